@@ -1,0 +1,30 @@
+import type { Database } from 'better-sqlite3'
+import type { OperationName } from '../src/core/operations'
+import type { SessionUser } from './auth'
+import type { Envelope } from './envelope'
+import type { ServerSettings } from './settings'
+
+export type Body = Record<string, unknown>
+
+export interface OpRequest {
+  db: Database
+  settings: ServerSettings
+  user: SessionUser
+  token: string
+  body: Body
+  /** The "projectId" of the request when the user is granted it, else null. */
+  projectId: number | null
+  /** Every project the user is granted, in id order. */
+  projects: number[]
+}
+
+export type OpHandler = (request: OpRequest) => Envelope | Promise<Envelope>
+
+/** The catalogued operations the stand-in serves; the others answer 404 in the envelope. */
+export type OpRegistry = Partial<Record<OperationName, OpHandler>>
+
+export interface ServerModule {
+  ops?: OpRegistry
+  /** Routes outside the catalogue (login, update check, object store). */
+  routes?: (app: import('fastify').FastifyInstance, deps: { db: Database; settings: ServerSettings; dataDir: string }) => void | Promise<void>
+}

@@ -1,0 +1,131 @@
+import { showConfirmDialog, showImagePreview, showLoadingToast, showToast, allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import { isWebAddress } from '../core/address'
+import { createLocalStore, type SecureStore } from '../core/store'
+import type { Device, Http, Media, PickedImage, Platform, Ui } from './types'
+
+type ToastHandle = ReturnType<typeof showToast>
+
+export const webHttp: Http = {
+  async postJson(url, body, headers, timeoutMs) {
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(timeoutMs),
+      })
+      return { status: response.status, text: await response.text() }
+    } catch {
+      return null
+    }
+  },
+  async upload({ url, fields, fileField, file, fileName }, timeoutMs) {
+    const form = new FormData()
+    for (const [name, value] of fields) form.append(name, value)
+    form.append(fileField, file, fileName)
+    try {
+      const response = await fetch(url, { method: 'POST', body: form, signal: AbortSignal.timeout(timeoutMs) })
+      return response.status
+    } catch {
+      return null
+    }
+  },
+}
+
+/** The loading indicator and the text toasts are separate, so hiding one never hides the other. */
+export function createVantUi(): Ui {
+  allowMultipleToast()
+  let lastText: ToastHandle | undefined
+  let loading: ToastHandle | undefined
+  return {
+    toast(text) {
+      lastText?.close()
+      lastText = showToast({ message: text, type: 'text', className: 'app-toast' })
+    },
+    loading(text) {
+      loading?.close()
+      loading = showLoadingToast({ message: text ?? '', forbidClick: false, duration: 0, className: 'app-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    confirm(message, title) {
+      return showConfirmDialog({ title, message }).then(
+        () => true,
+        () => false,
+      )
+    },
+    previewImage(urls, start = 0) {
+      if (urls.length) showImagePreview({ images: urls, startPosition: start, closeable: true })
+    },
+  }
+}
+
+const webDevice: Device = {
+  os: () => 'web',
+  windowHeight: () => window.innerHeight,
+  openExternal(url) {
+    if (!isWebAddress(url)) return false
+    window.open(url, '_blank', 'noopener,noreferrer')
+    return true
+  },
+}
+
+/**
+ * The web build never keeps the password on the device (no localStorage, IndexedDB or
+ * cookies): it is held for this page's life only, and the browser's own password manager
+ * may offer it through the input's autocomplete.
+ */
+export function memorySecureStore(): SecureStore {
+  const values = new Map<string, string>()
+  return {
+    get: async (key) => values.get(key) ?? '',
+    set: async (key, value) => {
+      values.set(key, value)
+      return true
+    },
+  }
+}
+
+/** The file input offers the album and the camera; it must be clicked within the user's tap. */
+const webMedia: Media = {
+  pickImages(count) {
+    return new Promise<PickedImage[]>((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      input.style.display = 'none'
+      const done = (images: PickedImage[]) => {
+        input.remove()
+        resolve(images)
+      }
+      input.addEventListener('change', () => {
+        const files = Array.from(input.files ?? []).slice(0, Math.max(0, count))
+        done(files.map((file) => ({ tempFilePath: URL.createObjectURL(file), size: file.size, file, fileName: file.name, fileType: file.type })))
+      })
+      input.addEventListener('cancel', () => done([]))
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    http: webHttp,
+    store: createLocalStore(window.localStorage),
+    secureStore: memorySecureStore(),
+    ui: createVantUi(),
+    device: webDevice,
+    media: webMedia,
+    leave: () => history.back(),
+    onSystemBack: () => {
+      // browser back is bound by the shell's history guard
+    },
+  }
+}

@@ -1,0 +1,62 @@
+import { isRecord, parseJson, type Json } from '../core/decode'
+
+/** What a screen receives on load: each query key with its decoded text. */
+export type RouteQuery = Record<string, string>
+export type QueryValues = Record<string, string | number | boolean | null | undefined>
+
+/** Bad percent-encoding reaches the screen as the raw text, never as an exception. */
+export function decodeQueryValue(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function encodeQueryValue(value: string): string {
+  try {
+    return encodeURIComponent(value)
+  } catch {
+    // a lone surrogate cannot be encoded; the value travels in memory all the same
+    return ''
+  }
+}
+
+/** Splits "/pages/x?a=1&b=2" into its path and its decoded query. */
+export function parseRouteUrl(url: string): { path: string; query: RouteQuery } {
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  const query: RouteQuery = {}
+  if (mark >= 0) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      const key = decodeQueryValue(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decodeQueryValue(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+/** Builds the route text a screen would be opened with, each value percent-encoded. */
+export function buildRouteUrl(path: string, values: QueryValues = {}): string {
+  const pairs = Object.entries(values)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeQueryValue(key)}=${encodeQueryValue(String(value))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/** Values handed over in memory: texts as they are, so any text arrives whole. */
+export function queryFromValues(values: QueryValues = {}): RouteQuery {
+  const query: RouteQuery = {}
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined && value !== null) query[key] = String(value)
+  }
+  return query
+}
+
+/** A whole record handed over as JSON text; text that is not a JSON object gives an empty record. */
+export function queryRecord(query: RouteQuery, key: string): Json {
+  const value = parseJson(query[key])
+  return isRecord(value) ? value : {}
+}

@@ -1,0 +1,206 @@
+import { reactive } from 'vue'
+import { ENTRY_ROUTE, findRoute, tabs, type RouteDef } from './routes'
+import { parseRouteUrl, queryFromValues, type QueryValues, type RouteQuery } from './query'
+
+export interface TitleButtonTap {
+  index: number
+  text: string
+}
+
+/** What a screen hands to the shell; every hook is optional. */
+export interface ScreenHooks {
+  onLoad?(query: RouteQuery): unknown
+  onShow?(): unknown
+  onHide?(): unknown
+  onNavigationBarButtonTap?(tap: TitleButtonTap): unknown
+}
+
+export interface StackEntry {
+  key: number
+  path: string
+  route: RouteDef
+  query: RouteQuery
+  title: string
+  /** Current text of the title-bar button; only routes that declare one have it. */
+  buttonText: string | undefined
+  hooks: ScreenHooks | null
+}
+
+export type NavOperation = 'open' | 'replace' | 'switchTab' | 'relaunch' | 'back'
+
+export interface ScreenStack {
+  readonly state: {
+    /** Tab screens created so far, kept until a relaunch. */
+    tabs: StackEntry[]
+    activeTab: number | null
+    /** Screens pushed above the tab (or the root screen of a relaunch). */
+    pushed: StackEntry[]
+    tabDots: boolean[]
+  }
+  front(): StackEntry | undefined
+  open(url: string, query?: QueryValues): boolean
+  replace(url: string, query?: QueryValues): boolean
+  switchTab(url: string): boolean
+  relaunch(url: string, query?: QueryValues): boolean
+  /** 'back' when a screen was closed, 'leave' when the front screen is a root and the app should be left. */
+  back(): 'back' | 'leave'
+  register(key: number, hooks: ScreenHooks): void
+  unregister(key: number): void
+  setTitle(key: number, title: string): void
+  setButtonText(key: number, text: string): void
+  tapButton(key: number): void
+  showTabDot(index: number): void
+  hideTabDot(index: number): void
+}
+
+/** Faults in a screen's own hooks must not stop the shell. */
+function safely(run: () => unknown): void {
+  try {
+    const result = run()
+    if (result instanceof Promise) result.catch((error: unknown) => console.error(error))
+  } catch (error) {
+    console.error(error)
+  }
+}
+
+export function createScreenStack(onUnknown: (path: string) => void = () => {}): ScreenStack {
+  let nextKey = 1
+  const state = reactive({
+    tabs: [] as StackEntry[],
+    activeTab: null as number | null,
+    pushed: [] as StackEntry[],
+    tabDots: [false, false, false, false],
+  })
+
+  const front = (): StackEntry | undefined =>
+    state.pushed.length ? state.pushed[state.pushed.length - 1] : state.tabs.find((tab) => tab.route.tab === state.activeTab)
+
+  const all = () => [...state.tabs, ...state.pushed]
+  const byKey = (key: number) => all().find((entry) => entry.key === key)
+
+  function makeEntry(url: string, values?: QueryValues): StackEntry | undefined {
+    const { path, query } = parseRouteUrl(url)
+    const route = findRoute(path)
+    if (!route) {
+      onUnknown(path)
+      return undefined
+    }
+    return reactive({
+      key: nextKey++,
+      path,
+      route,
+      query: { ...query, ...queryFromValues(values) },
+      title: route.title,
+      buttonText: route.button,
+      hooks: null,
+    }) as StackEntry
+  }
+
+  /** Runs the hide and show steps when the front screen changed. */
+  function frontChanged(before: StackEntry | undefined, force = false) {
+    const after = front()
+    if (before && before !== after && all().includes(before)) safely(() => before.hooks?.onHide?.())
+    if (after && (after !== before || force)) safely(() => after.hooks?.onShow?.())
+  }
+
+  function showTab(path: string, force: boolean): boolean {
+    const route = findRoute(path)
+    if (route?.tab === undefined) return false
+    const before = front()
+    state.pushed = []
+    if (!state.tabs.some((tab) => tab.path === path)) {
+      const entry = makeEntry(path)
+      if (entry) state.tabs.push(entry)
+    }
+    state.activeTab = route.tab
+    frontChanged(before, force)
+    return true
+  }
+
+  const stack: ScreenStack = {
+    state,
+    front,
+    open(url, query) {
+      const { path } = parseRouteUrl(url)
+      if (findRoute(path)?.tab !== undefined) return showTab(path, true)
+      const entry = makeEntry(url, query)
+      if (!entry) return false
+      const before = front()
+      state.pushed.push(entry)
+      frontChanged(before)
+      return true
+    },
+    replace(url, query) {
+      if (!state.pushed.length) return stack.relaunch(url, query)
+      const entry = makeEntry(url, query)
+      if (!entry) return false
+      const before = front()
+      state.pushed.splice(state.pushed.length - 1, 1, entry)
+      frontChanged(before)
+      return true
+    },
+    switchTab(url) {
+      return showTab(parseRouteUrl(url).path, true)
+    },
+    relaunch(url, query) {
+      const { path } = parseRouteUrl(url)
+      const only = state.pushed.length === 1 && !state.tabs.length ? state.pushed[0] : undefined
+      // several expired replies at once: the user stays on the one screen already launched
+      if (only && only.path === path) return true
+      if (findRoute(path)?.tab !== undefined) {
+        state.tabs = []
+        state.pushed = []
+        return showTab(path, true)
+      }
+      const entry = makeEntry(url, query)
+      if (!entry) return false
+      state.tabs = []
+      state.activeTab = null
+      state.pushed = [entry]
+      frontChanged(undefined)
+      return true
+    },
+    back() {
+      const hasTab = state.tabs.some((tab) => tab.route.tab === state.activeTab)
+      if (state.pushed.length === 0 || (state.pushed.length === 1 && !hasTab)) return 'leave'
+      const before = front()
+      state.pushed.pop()
+      frontChanged(before)
+      return 'back'
+    },
+    register(key, hooks) {
+      const entry = byKey(key)
+      if (!entry) return
+      entry.hooks = hooks
+      safely(() => hooks.onLoad?.({ ...entry.query }))
+      if (front() === entry) safely(() => hooks.onShow?.())
+    },
+    unregister(key) {
+      const entry = byKey(key)
+      if (entry) entry.hooks = null
+    },
+    setTitle(key, title) {
+      const entry = byKey(key)
+      if (entry) entry.title = title
+    },
+    setButtonText(key, text) {
+      const entry = byKey(key)
+      if (entry && entry.route.button !== undefined) entry.buttonText = text
+    },
+    tapButton(key) {
+      const entry = byKey(key)
+      if (!entry || entry.buttonText === undefined) return
+      const text = entry.buttonText
+      safely(() => entry.hooks?.onNavigationBarButtonTap?.({ index: 0, text }))
+    },
+    showTabDot(index) {
+      if (index >= 0 && index < tabs.length) state.tabDots[index] = true
+    },
+    hideTabDot(index) {
+      if (index >= 0 && index < tabs.length) state.tabDots[index] = false
+    },
+  }
+  return stack
+}
+
+export const ENTRY = ENTRY_ROUTE

@@ -1,0 +1,200 @@
+import { createPlatformApi } from '../core/api'
+import { createAppConfig, type AppConfig } from '../core/config'
+import { createGlobalRequest, type TransportReply } from '../core/request'
+import { createLocalStore, memoryStorage, type SecureStore } from '../core/store'
+import type { FormUpload, Http, OsName, PickedImage, Platform } from '../platform/types'
+import type { Clock, ScreenContext } from '../shell/context'
+import { screenNav } from '../shell/runtime'
+import { createScreenStack, type ScreenStack } from '../shell/stack'
+
+/** A scripted reply: an envelope (any JSON), a raw reply, or a fault. */
+export type ScriptedReply =
+  | 'timeout'
+  | 'drop'
+  | { status: number; text: string }
+  | Record<string, unknown>
+  | unknown[]
+  | ((body: Record<string, unknown>, request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)
+
+export interface RecordedRequest {
+  url: string
+  path: string
+  body: Record<string, unknown>
+  headers: Record<string, string>
+}
+
+export interface TestContextOptions {
+  /** path → reply; a path without a reply answers "drop" (no reply). */
+  replies?: Record<string, ScriptedReply>
+  /** Stored keys, as the app would have written them. */
+  stored?: Record<string, unknown>
+  password?: string
+  os?: OsName
+  now?: Date
+  /** What the media picker returns, one list per pick. */
+  picks?: PickedImage[][]
+  /** Upload answers: a status, null for no answer, or a function of the upload. */
+  upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
+  windowHeight?: number
+  config?: Partial<AppConfig>
+}
+
+export const testConfig: AppConfig = createAppConfig(
+  {
+    VITE_URL: 'https://api.test',
+    VITE_VERSION: '3.0.3',
+    VITE_PUBLIC_IMAGE_URL: 'https://img.test/',
+    VITE_OSS_UPLOAD_URL: 'https://oss.test',
+    VITE_OSS_ACCESS_KEY_ID: 'LTAI5tTestKey000000000000',
+    VITE_OSS_PUBLIC_URL: 'https://oss.test/',
+    VITE_LOGIN_CIPHER_KEY: '7A3F9C2E5B8D1A4F6E0C3B9D2A7F5E81',
+    VITE_LOGIN_CIPHER_IV: '4D2B8F6A1C9E3D7B',
+    VITE_SUPPORT_PROVIDER_NAME: '托维克数字科技',
+  },
+  '',
+)
+
+function toReply(reply: Exclude<ScriptedReply, (...args: never[]) => unknown>): TransportReply | 'timeout' {
+  if (reply === 'timeout') return 'timeout'
+  if (reply === 'drop') return null
+  if (!Array.isArray(reply) && typeof reply.status === 'number' && typeof reply.text === 'string') return reply as { status: number; text: string }
+  return { status: 200, text: JSON.stringify(reply) }
+}
+
+export type TestContext = ScreenContext & {
+  requests: RecordedRequest[]
+  /** Requests to one path, in order. */
+  sent(path: string): Record<string, unknown>[]
+  toasts: string[]
+  /** "show:text" and "hide" in order. */
+  loading: string[]
+  history: { op: string; url: string; query?: Record<string, unknown> }[]
+  titles: string[]
+  buttonTexts: string[]
+  tabDots: boolean[]
+  uploads: FormUpload[]
+  opened: string[]
+  previews: string[][]
+  storage: Map<string, string>
+  secret: Map<string, string>
+  stack: ScreenStack
+  /** Lets every pending reply and timer settle. */
+  settle(): Promise<void>
+}
+
+/** A context whose transport answers from a script and records what the screen did. */
+export function createTestContext(options: TestContextOptions = {}): TestContext {
+  const storage = memoryStorage(Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)])))
+  const store = createLocalStore(storage)
+  const secret = new Map<string, string>(options.password !== undefined ? [['loginFromPassword', options.password]] : [])
+  const secureStore: SecureStore = {
+    get: async (key) => secret.get(key) ?? '',
+    set: async (key, value) => {
+      secret.set(key, value)
+      return true
+    },
+  }
+  const config = { ...testConfig, ...options.config }
+  const requests: RecordedRequest[] = []
+  const toasts: string[] = []
+  const loading: string[] = []
+  const history: TestContext['history'] = []
+  const uploads: FormUpload[] = []
+  const opened: string[] = []
+  const previews: string[][] = []
+  const picks = [...(options.picks ?? [])]
+
+  const http: Http = {
+    async postJson(url, body, headers) {
+      const path = url.startsWith(config.url) ? url.slice(config.url.length) : url
+      const recorded = { url, path, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, headers: { ...headers } }
+      requests.push(recorded)
+      let script = options.replies?.[path] ?? 'drop'
+      while (typeof script === 'function') script = await script(recorded.body, recorded)
+      const reply = toReply(script)
+      return reply === 'timeout' ? null : reply
+    },
+    async upload(request) {
+      uploads.push(request)
+      const answer = options.upload ?? 200
+      return typeof answer === 'function' ? answer(request) : answer
+    },
+  }
+
+  const stack = createScreenStack()
+  const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
+    history.push(query === undefined ? { op, url } : { op, url, query })
+  }
+  const clock: Clock = { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
+  const ui: Platform['ui'] = {
+    toast: (text) => void toasts.push(text),
+    loading: (text) => void loading.push(`show:${text ?? ''}`),
+    hideLoading: () => void loading.push('hide'),
+    confirm: async () => true,
+    previewImage: (urls) => void previews.push(urls),
+  }
+  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, relaunch: (url) => record('relaunch')(url), toast: ui.toast })
+  const titles: string[] = []
+  const buttonTexts: string[] = []
+  const tabDots = [false, false, false, false]
+  const baseNav = screenNav({ stack, goBack: () => record('back')('') }, 0)
+  const nav: ScreenContext['nav'] = {
+    ...baseNav,
+    open: record('open'),
+    replace: record('replace'),
+    switchTab: (url) => record('switchTab')(url),
+    relaunch: (url) => record('relaunch')(url),
+    back: () => record('back')(''),
+    setTitle: (title) => void titles.push(title),
+    setButtonText: (text) => void buttonTexts.push(text),
+    showTabDot: (index) => void (tabDots[index] = true),
+    hideTabDot: (index) => void (tabDots[index] = false),
+  }
+  return {
+    api: createPlatformApi(request),
+    request,
+    store,
+    secureStore,
+    nav,
+    ui,
+    config,
+    device: {
+      os: () => options.os ?? 'android',
+      windowHeight: () => options.windowHeight ?? 844,
+      openExternal: (url) => {
+        opened.push(url)
+        return true
+      },
+    },
+    media: { pickImages: async () => picks.shift() ?? [] },
+    http,
+    clock,
+    requests,
+    sent: (path) => requests.filter((r) => r.path === path).map((r) => r.body),
+    toasts,
+    loading,
+    history,
+    titles,
+    buttonTexts,
+    tabDots,
+    uploads,
+    opened,
+    previews,
+    storage: storage.data,
+    secret,
+    stack,
+    settle: async () => {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+    },
+  }
+}
+
+/** Envelope helpers for scripts. */
+export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '操作成功', data })
+export const refused = (msg: string) => ({ code: 200, success: false, msg, data: null })
+export const expiredReply = { code: 401, success: false, msg: '登录已过期', data: null }
+
+/** A picked image as the picker would hand it. */
+export function pickedImage(name = 'site.jpg', size = 2048, type = 'image/jpeg'): PickedImage {
+  return { tempFilePath: `blob:test/${name}`, size, file: new Blob([new Uint8Array(size)], { type }), fileName: name, fileType: type }
+}
