@@ -1,0 +1,3 @@
+import type { ServerModule } from '../registry'
+
+export const accountModule: ServerModule = {}
