@@ -1,0 +1,70 @@
+/**
+ * Start-up benchmark: from navigation start to the dashboard showing the project name and all
+ * figures, with a stored valid token and a 4× slower CPU, against a floor page that makes the same
+ * request chain with plain fetch. The two alternate; the last line is the ratio of the medians.
+ */
+import { chromium, type Browser } from '@playwright/test'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { operations } from '../src/core/operations'
+import { buildServer } from '../server/app'
+import { issueToken } from '../server/auth'
+import { distDir, ensureBuild } from '../server/build'
+import { openDatabase } from '../server/db'
+import { loadSettings, serverSettings } from '../server/settings'
+import { chromiumPath } from '../e2e/browser'
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9)
+const MARK = 'dashboard-ready'
+
+ensureBuild()
+const db = openDatabase(':memory:')
+const settings = serverSettings(loadSettings({}))
+const app = await buildServer({ db, settings, dataDir: mkdtempSync(join(tmpdir(), 'tovrik-bench-')), distDir })
+const floor = readFileSync(new URL('./floor.html', import.meta.url), 'utf8').replace('__PATHS__', JSON.stringify(operations))
+app.get('/bench/floor.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(floor))
+const base = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'
+const token = issueToken(db, 1, settings.tokenTtlMs)
+
+async function measure(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  await context.addInitScript((token) => {
+    localStorage.setItem('accessToken', JSON.stringify(token))
+    localStorage.setItem('projectId', JSON.stringify(1))
+  }, token)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const handle = await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, MARK, { timeout: 30_000 })
+  const value = Number(await handle.jsonValue())
+  await context.close()
+  return value
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+const appTimes: number[] = []
+const floorTimes: number[] = []
+// One warm-up of each so that the first round does not pay for the disk cache alone.
+await measure(browser, base)
+await measure(browser, base + 'bench/floor.html')
+for (let round = 0; round < ROUNDS; round++) {
+  appTimes.push(await measure(browser, base))
+  floorTimes.push(await measure(browser, base + 'bench/floor.html'))
+}
+await browser.close()
+await app.close()
+
+const appMedian = median(appTimes)
+const floorMedian = median(floorTimes)
+console.log(`app   runs (ms): ${appTimes.map((t) => t.toFixed(0)).join(' ')}`)
+console.log(`floor runs (ms): ${floorTimes.map((t) => t.toFixed(0)).join(' ')}`)
+console.log(`app median ${appMedian.toFixed(0)} ms, floor median ${floorMedian.toFixed(0)} ms`)
+console.log(`ratio app/floor: ${(appMedian / floorMedian).toFixed(2)}`)
