@@ -49,6 +49,13 @@ export function createPager<Row>(query: PageQuery<Row>, pageSize = 10): Pager<Ro
     state.loading = false
     if (!result) {
       state.failed = true
+      state.finished = false
+      if (pageNo === 1) {
+        // rows of an earlier query must not stay, nor be continued by a retry
+        state.rows = []
+        state.pageNo = 0
+        state.loaded = false
+      }
       return
     }
     const rows = Array.isArray(result.rows) ? result.rows : []

@@ -56,9 +56,13 @@ export function createGlobalRequest(deps: RequestDeps): GlobalRequest {
       const token = deps.store.get('accessToken')
       const authorization = typeof token === 'string' ? token : String(token)
       params.projectId = deps.store.get('projectId')
-      const reply = await deps.transport
-        .postJson(deps.baseUrl() + path, params, { Authorization: authorization, 'Content-Type': 'application/json' }, REQUEST_TIMEOUT_MS)
-        .catch(() => null)
+      let reply: TransportReply | undefined
+      try {
+        reply = await deps.transport.postJson(deps.baseUrl() + path, params, { Authorization: authorization, 'Content-Type': 'application/json' }, REQUEST_TIMEOUT_MS)
+      } catch {
+        // a transport that throws, even before its promise, is a request without a reply
+        reply = null
+      }
       if (reply === null || reply === undefined) {
         deps.toast(NETWORK_FAILURE)
         return undefined

@@ -13,29 +13,27 @@ export function decodeQueryValue(text: string): string {
   }
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
 export function encodeQueryValue(value: string): string {
-  try {
-    return encodeURIComponent(value)
-  } catch {
-    // a lone surrogate cannot be encoded; the value travels in memory all the same
-    return ''
-  }
+  // a lone surrogate cannot be encoded: it becomes U+FFFD so the rest of the value survives
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'))
 }
 
 /** Splits "/pages/x?a=1&b=2" into its path and its decoded query. */
 export function parseRouteUrl(url: string): { path: string; query: RouteQuery } {
   const mark = url.indexOf('?')
   const path = mark < 0 ? url : url.slice(0, mark)
-  const query: RouteQuery = {}
+  const pairs: [string, string][] = []
   if (mark >= 0) {
     for (const pair of url.slice(mark + 1).split('&')) {
       if (pair === '') continue
       const eq = pair.indexOf('=')
-      const key = decodeQueryValue(eq < 0 ? pair : pair.slice(0, eq))
-      query[key] = eq < 0 ? '' : decodeQueryValue(pair.slice(eq + 1))
+      pairs.push([decodeQueryValue(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : decodeQueryValue(pair.slice(eq + 1))])
     }
   }
-  return { path, query }
+  // fromEntries keeps any key, "__proto__" included, as an own member
+  return { path, query: Object.fromEntries(pairs) }
 }
 
 /** Builds the route text a screen would be opened with, each value percent-encoded. */
@@ -48,11 +46,11 @@ export function buildRouteUrl(path: string, values: QueryValues = {}): string {
 
 /** Values handed over in memory: texts as they are, so any text arrives whole. */
 export function queryFromValues(values: QueryValues = {}): RouteQuery {
-  const query: RouteQuery = {}
-  for (const [key, value] of Object.entries(values)) {
-    if (value !== undefined && value !== null) query[key] = String(value)
-  }
-  return query
+  return Object.fromEntries(
+    Object.entries(values)
+      .filter(([, value]) => value !== undefined && value !== null)
+      .map(([key, value]) => [key, String(value)]),
+  )
 }
 
 /** A whole record handed over as JSON text; text that is not a JSON object gives an empty record. */
