@@ -41,6 +41,11 @@ export function revokeUserTokens(db: Database, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
 }
 
+/** After a password change: every other session of the user ends, the one that made the change stays. */
+export function revokeOtherTokens(db: Database, userId: number, keepToken: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken))
+}
+
 export interface SessionUser {
   id: number
   username: string
