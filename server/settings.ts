@@ -18,6 +18,9 @@ export interface ServerSettings {
   cipherIv: string
   ossAccessKeyId: string
   ossAccessKeySecret: string
+  /** Address the phone posts photo forms to, and the public prefix of stored objects (both may be relative). */
+  ossUploadUrl: string
+  ossPublicUrl: string
   tokenTtlMs: number
   /** When set, the update check advertises a newer build at this address. */
   updateUrl: string
@@ -30,6 +33,8 @@ export function serverSettings(settings: Record<string, string>): ServerSettings
     cipherIv: settings.VITE_LOGIN_CIPHER_IV ?? '',
     ossAccessKeyId: settings.VITE_OSS_ACCESS_KEY_ID ?? '',
     ossAccessKeySecret: settings.OSS_ACCESS_KEY_SECRET ?? '',
+    ossUploadUrl: settings.VITE_OSS_UPLOAD_URL || '/oss',
+    ossPublicUrl: settings.VITE_OSS_PUBLIC_URL || '/oss/',
     tokenTtlMs: Number(settings.TOKEN_TTL_HOURS || 72) * 3600 * 1000,
     updateUrl: settings.UPDATE_ADVERTISE ?? '',
     version: settings.VITE_VERSION ?? '',

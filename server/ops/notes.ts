@@ -1,3 +1,80 @@
+import type { Database } from 'better-sqlite3'
+import dayjs from 'dayjs'
+import { ok, page, refuse } from '../envelope'
 import type { ServerModule } from '../registry'
 
-export const notesModule: ServerModule = {}
+export const TASK = 1
+export const NOTICE = 2
+
+export interface NewNote {
+  projectId: number
+  userId: number
+  type: typeof TASK | typeof NOTICE
+  mode: string
+  businessId: number | null
+  title: string
+  content?: string
+  createTime?: string
+}
+
+export function sendNote(db: Database, note: NewNote): void {
+  db.prepare(
+    'INSERT INTO notes (project_id, user_id, type, status, mode, business_id, title, content, create_time) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?)',
+  ).run(note.projectId, note.userId, note.type, note.mode, note.businessId, note.title, note.content ?? note.title, note.createTime ?? dayjs().format('YYYY-MM-DD HH:mm:ss'))
+}
+
+/** A task is done once its owner has acted on the record it names. */
+export function closeTasks(db: Database, userId: number, mode: string, businessId: number): void {
+  db.prepare('UPDATE notes SET status = 1 WHERE user_id = ? AND mode = ? AND business_id = ? AND type = 1').run(userId, mode, businessId)
+}
+
+const whole = (value: unknown): number | undefined => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
+}
+
+export function pagingOf(body: Record<string, unknown>): { pageNo: number; pageSize: number } {
+  const pageNo = Math.max(1, whole(body.pageNo) ?? 1)
+  const pageSize = Math.min(100, Math.max(1, whole(body.pageSize) ?? 10))
+  return { pageNo, pageSize }
+}
+
+export const notesModule: ServerModule = {
+  ops: {
+    getNoteTable: ({ db, user, projectId, body }) => {
+      const { pageNo, pageSize } = pagingOf(body)
+      if (projectId === null) return ok(page([], pageNo, pageSize, 0))
+      const type = whole(body.type)
+      const status = whole(body.status)
+      const where = 'user_id = ? AND project_id = ? AND (? IS NULL OR type = ?) AND (? IS NULL OR status = ?)'
+      const args = [user.id, projectId, type ?? null, type ?? null, status ?? null, status ?? null]
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM notes WHERE ${where}`).get(...args) as { n: number }).n
+      const rows = db
+        .prepare(
+          `SELECT id, type, status, mode, business_id AS businessId, title, create_time AS createTime
+           FROM notes WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, pageSize, (pageNo - 1) * pageSize)
+      return ok(page(rows, pageNo, pageSize, total))
+    },
+
+    setNoteRead: ({ db, user, body }) => {
+      const id = whole(body.id)
+      const done = id === undefined ? 0 : db.prepare('UPDATE notes SET status = 1 WHERE id = ? AND user_id = ?').run(id, user.id).changes
+      return done ? ok(true) : refuse('消息不存在')
+    },
+
+    getNoteContent: ({ db, user, body }) => {
+      const id = whole(body.id)
+      const row = id === undefined ? undefined : (db.prepare('SELECT content FROM notes WHERE id = ? AND user_id = ?').get(id, user.id) as { content: string } | undefined)
+      return row ? ok(row.content) : refuse('消息不存在')
+    },
+
+    // The dashboard's red dot: open messages of the current project.
+    getNoteCount: ({ db, user, projectId }) => {
+      if (projectId === null) return ok(0)
+      const row = db.prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ? AND project_id = ? AND status = 0').get(user.id, projectId) as { n: number }
+      return ok(row.n)
+    },
+  },
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest'
+import { operations } from '../../src/core/operations'
+import { createTestServer } from '../testing'
+
+type Server = Awaited<ReturnType<typeof createTestServer>>
+
+interface Side {
+  save: string
+  saveRecord: string
+  log: string
+  info: string
+  list: string
+  count: string
+  issueType: string
+  mode: string
+  classType: string
+}
+
+const sides: Record<'quality' | 'security', Side> = {
+  quality: { save: operations.saveQualityLedger, saveRecord: operations.saveQualityTroubleshooting, log: operations.saveQualityLedgerLog, info: operations.getZhiLiangInfo, list: operations.getZhiLiangList, count: operations.getZhiLiangCount, issueType: '质量问题', mode: '质量检查台账', classType: 'quality' },
+  security: { save: operations.saveSecurityLedger, saveRecord: operations.saveSecurityTroubleshooting, log: operations.saveSecurityLedgerLog, info: operations.getAnquanInfo, list: operations.getAnQuanList, count: operations.getAnQuanCount, issueType: '安全问题', mode: '安全检查台账', classType: 'security' },
+}
+
+const leafClass = (server: Server, type: string) =>
+  (server.db.prepare('SELECT id FROM standard_classes WHERE type = ? AND parent_id IS NOT NULL LIMIT 1').get(type) as { id: number }).id
+
+/** The reporting form as the phone sends it: inspector 4, rectifier 5, reviewer 6 on project 1. */
+function issueForm(server: Server, side: Side, change: Record<string, unknown> = {}) {
+  return {
+    type: side.issueType, classificationName: '', classificationId: leafClass(server, side.classType), description: '临边防护栏杆缺失',
+    level: '一般问题', timeLimit: 3, inspectionType: null, inspectionTypeName: '', checkItem: '', partId: 2, positionName: '基础',
+    groupId: null, groupName: '', isDefault: false, checkUserId: 4, checkUserName: '陈志强', fileList: [], personLiableName: '',
+    personLiable: 0, correctionId: 5, correctionName: '刘洋', reviewId: 6, reviewName: '周敏', verificationId: null,
+    verificationName: '', noticeArr: [2], sceneStatus: 'false', photoArr: [], discoveryTime: '2026-12-20', status: 1, photoListS: '[]',
+    projectId: 1, ...change,
+  }
+}
+
+async function report(server: Server, side: Side, change: Record<string, unknown> = {}) {
+  const reply = await server.call(side.save, issueForm(server, side, change), 'inspector')
+  expect(reply).toMatchObject({ code: 200, success: true })
+  return reply.data as number
+}
+
+async function info(server: Server, side: Side, id: number) {
+  return (await server.call(side.info, { id, projectId: 1 }, 'inspector')).data as { status: number; logList: { type: string; createByName: string }[] }
+}
+
+const entry = (id: number, type: string, log = '已整改') => ({ type, photoArr: [], log, ledgerId: id, fileList: '[]', projectId: 1 })
+
+async function openTasks(server: Server, as: string) {
+  const reply = await server.call(operations.getNoteTable, { type: 1, status: 0, model: '待办', pageNo: 1, pageSize: 50, projectId: 1 }, as)
+  return (reply.data as { data: { mode: string; businessId: number; title: string; id: number }[] }).data
+}
+
+describe.each(Object.entries(sides))('%s ledger', (_, side) => {
+  it('moves an issue from 待整改 to 待复查 to 已闭合 only by its rectifier and reviewer', async () => {
+    const server = await createTestServer()
+    const id = await report(server, side)
+    expect((await info(server, side, id)).status).toBe(1)
+
+    for (const [as, type, msg] of [
+      ['reviewer', '上报整改', '只有该问题的整改人可以上报整改'],
+      ['inspector', '上报整改', '只有该问题的整改人可以上报整改'],
+      ['rectifier', '整改复查通过', '只有该问题的复查人可以复查'],
+      ['reviewer', '整改复查通过', '该问题当前不是待复查状态'],
+    ]) {
+      expect(await server.call(side.log, entry(id, type), as)).toMatchObject({ success: false, msg })
+    }
+    expect((await info(server, side, id)).status).toBe(1)
+
+    expect(await server.call(side.log, entry(id, '上报整改'), 'rectifier')).toMatchObject({ success: true })
+    expect((await info(server, side, id)).status).toBe(2)
+    expect(await server.call(side.log, entry(id, '上报整改'), 'rectifier')).toMatchObject({ success: false, msg: '该问题当前不是待整改状态' })
+    expect(await server.call(side.log, entry(id, '评论', '辛苦了'), 'demo')).toMatchObject({ success: true })
+    expect((await info(server, side, id)).status).toBe(2)
+
+    expect(await server.call(side.log, entry(id, '整改复查通过', '合格'), 'reviewer')).toMatchObject({ success: true })
+    const closed = await info(server, side, id)
+    expect(closed.status).toBe(4)
+    expect(closed.logList.map((log) => [log.type, log.createByName])).toEqual([['上报整改', '刘洋'], ['评论', '王建国'], ['整改复查通过', '周敏']])
+  })
+
+  it('raises a task for the rectifier, then for the reviewer, each opening the issue', async () => {
+    const server = await createTestServer()
+    const before = (await openTasks(server, 'reviewer')).length
+    const id = await report(server, side)
+    const task = (await openTasks(server, 'rectifier')).find((note) => note.businessId === id)
+    expect(task).toMatchObject({ mode: side.mode, businessId: id })
+    const noticed = await server.call(operations.getNoteTable, { type: 2, status: 0, pageNo: 1, pageSize: 50, projectId: 1 }, 'labour')
+    expect((noticed.data as { data: { businessId: number }[] }).data.map((n) => n.businessId)).toContain(id)
+
+    await server.call(side.log, entry(id, '上报整改'), 'rectifier')
+    expect((await openTasks(server, 'rectifier')).some((note) => note.businessId === id)).toBe(false)
+    const review = (await openTasks(server, 'reviewer')).filter((note) => note.businessId === id)
+    expect(review).toEqual([expect.objectContaining({ mode: side.mode })])
+    expect((await openTasks(server, 'reviewer')).length).toBe(before + 1)
+  })
+
+  it('counts today\'s reports and rectifications of the project', async () => {
+    const server = await createTestServer()
+    const counts = async () => (await server.call(side.count, { projectId: 1 })).data as Record<string, number>
+    const start = await counts()
+    const id = await report(server, side)
+    expect(await counts()).toEqual({ ...start, todayCount: start.todayCount + 1, noSuccess: start.noSuccess + 1 })
+    await server.call(side.log, entry(id, '上报整改'), 'rectifier')
+    expect(await counts()).toEqual({ todayCount: start.todayCount + 1, todayEnd: start.todayEnd + 1, noSuccess: start.noSuccess })
+  })
+
+  it('keeps a troubleshooting record out of the issue ledger', async () => {
+    const server = await createTestServer()
+    const form = issueForm(server, side, { type: '排查记录', description: '', correctionId: null, reviewId: null, timeLimit: null })
+    const saved = await server.call(side.saveRecord, form, 'inspector')
+    expect(saved).toMatchObject({ success: true })
+    const list = await server.call(side.list, { activeName: '全部列表', status: null, pageNo: 1, pageSize: 50, totalSize: 0, projectId: 1 })
+    expect((list.data as { data: { id: unknown }[] }).data.map((row) => row.id)).not.toContain(saved.data)
+  })
+})
+
+describe('reporting an issue', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no position', { partId: 0 }, '请选择检查部位'],
+    ['a position of another project', { partId: 24 }, '请选择检查部位'],
+    ['a class of the other ledger', { classificationId: 2 }, '请选择问题分类'],
+    ['no problem', { description: '' }, '请选择问题描述'],
+    ['an unknown level', { level: '特别严重' }, '请选择问题等级'],
+    ['no time limit', { timeLimit: null }, '请选择整改期限'],
+    ['a malformed date', { discoveryTime: '2026-13-40' }, '请选择发现时间'],
+    ['no reviewer', { reviewId: null }, '请选择复查人'],
+    ['a rectifier outside the project', { correctionId: 3 }, '所选人员不在本项目中'],
+    ['a photo that was never uploaded', { photoListS: JSON.stringify([{ ossUrl: 'security/1/20261223/' + 'b'.repeat(32) + '.png' }]) }, '照片无效，请重新上传'],
+  ])('refuses %s', async (_, change, msg) => {
+    const server = await createTestServer()
+    const reply = await server.call(sides.security.save, issueForm(server, sides.security, change), 'inspector')
+    expect(reply).toMatchObject({ success: false, msg })
+  })
+
+  it('takes uploaded photos and names from the server, and shows them in the detail', async () => {
+    const server = await createTestServer()
+    const key = 'quality/1/20261223/' + 'c'.repeat(32) + '.png'
+    server.db.prepare("INSERT INTO oss_objects (key, project_id, content_type, size, create_time) VALUES (?, 1, 'image/png', 10, '2026-12-23 08:00:00')").run(key)
+    const id = await report(server, sides.quality, { checkUserName: '冒名', photoListS: JSON.stringify([{ ossUrl: key, name: '图片.png' }]) })
+    const record = (await server.call(operations.getZhiLiangInfo, { id, projectId: 1 }, 'rectifier')).data
+    expect(record).toMatchObject({ checkUserName: '陈志强', positionName: '基础', photoList: [{ ossUrl: '/oss/' + key }], logList: [] })
+  })
+
+  it('refuses to save or read outside the granted projects', async () => {
+    const server = await createTestServer()
+    const other = server.db.prepare("SELECT id FROM ledger_issues WHERE project_id = 2 AND domain = 'quality' LIMIT 1").get() as { id: number }
+    expect(await server.call(operations.getZhiLiangInfo, { id: other.id, projectId: 1 }, 'rectifier')).toMatchObject({ success: false })
+    expect(await server.call(operations.saveQualityLedgerLog, entry(other.id, '评论'), 'rectifier')).toMatchObject({ success: false })
+    expect(await server.call(operations.saveQualityLedger, issueForm(server, sides.quality, { projectId: 2 }), 'inspector')).toMatchObject({ success: false })
+    expect(await server.call(operations.getAnquanInfo, { id: other.id, projectId: 2 })).toMatchObject({ success: false })
+  })
+})
+
+describe('ledger list filters', () => {
+  const query = (activeName: string, status: number | null = null) => ({ activeName, status, pageSize: 10, pageNo: 1, totalSize: 0, projectId: 1 })
+  it.each<[string, string, ReturnType<typeof query>, string[]]>([
+    ['demo', operations.getZhiLiangList, query('代办'), ['直螺纹接头外露丝扣超过2扣', '灰缝砂浆不饱满']],
+    ['demo', operations.getZhiLiangList, query('待我核验'), ['灰缝砂浆不饱满']],
+    ['rectifier', operations.getAnQuanList, query('待我整改'), ['临边防护栏杆缺失']],
+    ['reviewer', operations.getZhiLiangList, query('待我复查'), ['柱根部出现烂根、蜂窝']],
+    ['demo', operations.getAnQuanList, query('全部列表', 4), ['消防通道被材料堵塞']],
+    ['demo', operations.getAnQuanList, query('代办', 2), []],
+  ])('as %s, %s with %o lists the matching issues', async (as, path, body, expected) => {
+    const server = await createTestServer()
+    const reply = await server.call(path, body, as)
+    expect((reply.data as { data: { description: string }[] }).data.map((row) => row.description)).toEqual(expected)
+  })
+
+  it('pages the whole ledger and gives nothing for an ungranted project', async () => {
+    const server = await createTestServer()
+    const second = (await server.call(operations.getZhiLiangList, { ...query('全部列表'), pageSize: 3, pageNo: 2 })).data
+    expect(second).toMatchObject({ pageNo: 2, pageSize: 3, totalSize: 8 })
+    expect((second as { data: unknown[] }).data).toHaveLength(3)
+    const foreign = await server.call(operations.getZhiLiangList, { ...query('全部列表'), projectId: 2 }, 'rectifier')
+    expect(foreign.data).toMatchObject({ data: [], totalSize: 0 })
+  })
+})
