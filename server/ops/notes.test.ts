@@ -29,7 +29,7 @@ describe('to-do messages', () => {
 
   it('counts open messages for the red dot, and a read mark moves one out of the count', async () => {
     const server = await createTestServer()
-    const count = async () => (await server.call(operations.getNoteCount, { projectId: 1 })).data
+    const count = async () => ((await server.call(operations.getNoteCount, { projectId: 1 })).data as { data: number }).data
     const open = [...(await notes(server, '待办')), ...(await notes(server, '待阅'))]
     expect(await count()).toBe(open.length)
     const report = open.find((row) => row.mode === '考勤日报')!
@@ -51,6 +51,6 @@ describe('to-do messages', () => {
   it('answers empty for a project the user is not granted', async () => {
     const server = await createTestServer()
     expect(await notes(server, '待办', 'rectifier', 2)).toEqual([])
-    expect((await server.call(operations.getNoteCount, { projectId: 2 }, 'rectifier')).data).toBe(0)
+    expect((await server.call(operations.getNoteCount, { projectId: 2 }, 'rectifier')).data).toEqual({ data: 0 })
   })
 })

@@ -72,9 +72,10 @@ export const notesModule: ServerModule = {
 
     // The dashboard's red dot: open messages of the current project.
     getNoteCount: ({ db, user, projectId }) => {
-      if (projectId === null) return ok(0)
+      // the count sits one level down, as the dashboard reads it
+      if (projectId === null) return ok({ data: 0 })
       const row = db.prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ? AND project_id = ? AND status = 0').get(user.id, projectId) as { n: number }
-      return ok(row.n)
+      return ok({ data: row.n })
     },
   },
 }

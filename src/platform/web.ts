@@ -35,6 +35,17 @@ export const webHttp: Http = {
   },
 }
 
+/** Vant marks toasts as unnamed dialogs; a toast is a status message, read out as it appears. */
+function announce(selector: string, text: string) {
+  requestAnimationFrame(() => {
+    for (const element of document.querySelectorAll(selector)) {
+      element.setAttribute('role', 'status')
+      element.setAttribute('aria-live', 'polite')
+      element.setAttribute('aria-label', element.textContent?.trim() || text)
+    }
+  })
+}
+
 /** The loading indicator and the text toasts are separate, so hiding one never hides the other. */
 export function createVantUi(): Ui {
   allowMultipleToast()
@@ -44,10 +55,12 @@ export function createVantUi(): Ui {
     toast(text) {
       lastText?.close()
       lastText = showToast({ message: text, type: 'text', className: 'app-toast' })
+      announce('.app-toast', text)
     },
     loading(text) {
       loading?.close()
       loading = showLoadingToast({ message: text ?? '', forbidClick: false, duration: 0, className: 'app-loading' })
+      announce('.app-loading', text || '加载中')
     },
     hideLoading() {
       loading?.close()

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { entryKey, runtimeKey, type AppRuntime } from '../../shell/runtime'
+import { createTestContext, ok, type ScriptedReply } from '../../testing/context'
+import Dashboard from './index.vue'
+
+function mountDashboard(replies: Record<string, ScriptedReply>) {
+  const ctx = createTestContext({ replies, stored: { projectId: 1 } })
+  const runtime: AppRuntime = {
+    stack: ctx.stack,
+    config: ctx.config,
+    request: ctx.request,
+    api: ctx.api,
+    platform: { ...ctx, leave: () => {}, onSystemBack: () => {} },
+    clock: ctx.clock,
+    goBack: () => {},
+  }
+  ctx.stack.switchTab('/pages/index/index')
+  const entry = ctx.stack.state.tabs[0]
+  return mount(Dashboard, { global: { provide: { [runtimeKey as symbol]: runtime, [entryKey as symbol]: entry } } })
+}
+
+const replies = {
+  '/api/project/h5/v2/authList': ok({ data: [{ id: 1, name: '滨江新城综合体一期', buildUnit: '滨江城建' }] }),
+  '/api/app/index': ok({ data: { survey: { cameraCount: 12 }, attendance: { absenceFromDuty: 3 }, environment: {} } }),
+}
+
+afterEach(() => performance.clearMarks())
+
+describe('dashboard view', () => {
+  it('marks "dashboard-ready" once, after the project and the figures are painted', async () => {
+    const wrapper = mountDashboard(replies)
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(wrapper.text()).toContain('滨江新城综合体一期')
+    expect(wrapper.text()).toContain('12台')
+    expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('does not mark while the figures are missing, and shows labels and units blank-valued', async () => {
+    const wrapper = mountDashboard({ ...replies, '/api/app/index': 'timeout' })
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(0)
+    expect(wrapper.text()).toContain('告警次数次')
+    expect(wrapper.find('.sticky-bar').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
