@@ -34,11 +34,36 @@ async function measure(browser: Browser, url: string): Promise<number> {
     localStorage.setItem('projectId', JSON.stringify(1))
   }, token)
   const page = await context.newPage()
+  if (process.env.BENCH_DEBUG) page.on("console", (m) => console.log(url, m.type(), m.text()))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (process.env.BENCH_METRICS) await cdp.send('Performance.enable')
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
   await page.goto(url, { waitUntil: 'commit' })
   const handle = await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, MARK, { timeout: 30_000 })
   const value = Number(await handle.jsonValue())
+  if (process.env.BENCH_METRICS) {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+    console.log(url, metrics.filter((m) => m.name.endsWith('Duration')).map((m) => `${m.name}=${(m.value * 1000).toFixed(0)}`).join(' '))
+  }
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } }
+    const self = new Map<string, number>()
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id)!.callFrame
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+    })
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'))
+  }
+  if (process.env.BENCH_DEBUG) {
+    const entries = await page.evaluate(() => performance.getEntries().map((e) => `${e.entryType} ${e.name.replace(location.origin, '')} ${e.startTime.toFixed(0)}-${(e.startTime + e.duration).toFixed(0)}`))
+    console.log(url, '\n ' + entries.join('\n '))
+  }
   await context.close()
   return value
 }

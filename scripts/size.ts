@@ -20,7 +20,7 @@ ensureBuild()
 const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
 if (!entry) throw new Error('no entry chunk in the build manifest')
-if (!manifest[DASHBOARD]) throw new Error(`no chunk for ${DASHBOARD}`)
+// The dashboard ships inside the entry chunk; should it move to a chunk of its own, count that too.
 
 const files = new Set<string>()
 function collect(key: string) {

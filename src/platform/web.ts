@@ -1,7 +1,5 @@
-import { showConfirmDialog, showImagePreview, showLoadingToast, showToast, allowMultipleToast } from 'vant'
+import { showLoadingToast, showToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { isWebAddress } from '../core/address'
 import { createLocalStore, type SecureStore } from '../core/store'
 import type { Device, Http, Media, PickedImage, Platform, Ui } from './types'
@@ -67,13 +65,13 @@ export function createVantUi(): Ui {
       loading = undefined
     },
     confirm(message, title) {
-      return showConfirmDialog({ title, message }).then(
+      return import('./webDialogs').then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
         () => true,
         () => false,
       )
     },
     previewImage(urls, start = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: start, closeable: true })
+      if (urls.length) void import('./webDialogs').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
     },
   }
 }

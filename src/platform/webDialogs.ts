@@ -1,0 +1,6 @@
+// The confirm dialog and the image previewer load on first use: the entry screen needs neither.
+import { showConfirmDialog, showImagePreview } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+
+export { showConfirmDialog, showImagePreview }
