@@ -65,3 +65,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   const right = asText(b)
   return left !== '' && left === right
 }
+
+/**
+ * The payload of a result that should wrap it once more under `key`; a result that came
+ * unwrapped is taken as the payload itself, so both server forms read alike.
+ */
+export function payloadOf(result: unknown, key = 'data'): unknown {
+  return isRecord(result) && key in result ? result[key] : result
+}

@@ -1,0 +1,350 @@
+import { reactive } from 'vue'
+import { asList, asNumber, asRecords, asText, payloadOf } from '../../../core/decode'
+import { isTrueResult } from '../../../core/request'
+import type { ScreenContext } from '../../../shell/context'
+import type { TitleButtonTap } from '../../../shell/stack'
+import { TROUBLESHOOTING, type InspectionDomain } from './domain'
+import { createPhotoStrip, type SitePhoto } from './photos'
+
+export type Id = string | number
+
+/** Identifiers are kept as the server gives them: numbers stay numbers. */
+export function idOf(value: unknown): Id | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null
+}
+
+/** A node of the position or class tree, with the text the picker shows. */
+export interface TreeNode {
+  id: Id | null
+  text: string
+  children: TreeNode[]
+}
+
+const MAX_DEPTH = 32
+
+export function treeOf(data: unknown, labelKey: string, depth = 0): TreeNode[] {
+  if (depth >= MAX_DEPTH) return []
+  return asRecords(data).map((node) => ({ id: idOf(node.id), text: asText(node[labelKey]), children: treeOf(node.children, labelKey, depth + 1) }))
+}
+
+export interface TreeRow {
+  key: string
+  node: TreeNode
+  depth: number
+  open: boolean
+}
+
+/** The rows a tree picker shows: every root, and the children of opened nodes. */
+export function treeRows(nodes: TreeNode[], opened: ReadonlySet<string>, depth = 0, prefix = ''): TreeRow[] {
+  return nodes.flatMap((node, index) => {
+    const key = `${prefix}${index}`
+    const open = opened.has(key)
+    const row = { key, node, depth, open }
+    return open ? [row, ...treeRows(node.children, opened, depth + 1, `${key}.`)] : [row]
+  })
+}
+
+export const LEVELS = ['一般问题', '严重问题']
+export const SAVED_TROUBLESHOOTING = '添加排查记录成功'
+export const NO_PHOTO = '请上传现场照片'
+
+/** The report as the server receives it, fields in this order. */
+export function emptyForm(issueType: string) {
+  return {
+    type: issueType,
+    classificationName: '',
+    classificationId: null as Id | null,
+    description: '',
+    level: '一般问题',
+    timeLimit: null as number | null,
+    inspectionType: null as Id | null,
+    inspectionTypeName: '',
+    checkItem: '',
+    partId: 0 as Id,
+    positionName: '',
+    groupId: null as Id | null,
+    groupName: '',
+    isDefault: false,
+    checkUserId: 0 as Id,
+    checkUserName: '',
+    fileList: [] as unknown[],
+    personLiableName: '',
+    personLiable: 0,
+    correctionId: null as Id | null,
+    correctionName: '',
+    reviewId: null as Id | null,
+    reviewName: '',
+    verificationId: null as Id | null,
+    verificationName: '',
+    noticeArr: [] as unknown[],
+    sceneStatus: 'false' as 'false' | 'true',
+    photoArr: [] as SitePhoto[],
+    discoveryTime: '',
+    // present only once their control was used, and once saved
+    supplement: undefined as string | undefined,
+    requirement: undefined as string | undefined,
+    rectificationTime: undefined as string | undefined,
+    status: undefined as number | undefined,
+    photoListS: undefined as string | undefined,
+  }
+}
+
+export type IssueForm = ReturnType<typeof emptyForm>
+
+export type RuleField = 'type' | 'positionName' | 'classificationName' | 'description' | 'level' | 'timeLimit' | 'discoveryTime' | 'checkUserName' | 'correctionName' | 'reviewName'
+
+/** Screen order; `issueOnly` rules stop while a troubleshooting record is written. */
+export const rules: { field: RuleField; message: string; issueOnly: boolean }[] = [
+  { field: 'type', message: '请选择检查类型', issueOnly: false },
+  { field: 'positionName', message: '请选择检查部位', issueOnly: false },
+  { field: 'classificationName', message: '请选择问题分类', issueOnly: false },
+  { field: 'description', message: '请选择问题描述', issueOnly: true },
+  { field: 'level', message: '请选择问题等级', issueOnly: true },
+  { field: 'timeLimit', message: '请选择整改期限', issueOnly: true },
+  { field: 'discoveryTime', message: '请选择发现时间', issueOnly: false },
+  { field: 'checkUserName', message: '请选择检查人', issueOnly: false },
+  { field: 'correctionName', message: '请选择整改人', issueOnly: true },
+  { field: 'reviewName', message: '请选择复查人', issueOnly: true },
+]
+
+function passes(form: IssueForm, field: RuleField): boolean {
+  const value = form[field]
+  if (field === 'timeLimit') return typeof value === 'number' && Number.isFinite(value)
+  return typeof value === 'string' && value !== ''
+}
+
+export interface UserOption {
+  id: Id | null
+  nickname: string
+  label: string
+}
+
+export type PersonRole = 'checkUser' | 'correction' | 'review' | 'verification'
+const personFields: Record<PersonRole, { name: 'checkUserName' | 'correctionName' | 'reviewName' | 'verificationName'; id: 'checkUserId' | 'correctionId' | 'reviewId' | 'verificationId' }> = {
+  checkUser: { name: 'checkUserName', id: 'checkUserId' },
+  correction: { name: 'correctionName', id: 'correctionId' },
+  review: { name: 'reviewName', id: 'reviewId' },
+  verification: { name: 'verificationName', id: 'verificationId' },
+}
+
+/** Of entries shown alike, the one listed last is taken. */
+function lastMatch<T>(list: T[], matches: (entry: T) => boolean): T | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (matches(list[i])) return list[i]
+  return undefined
+}
+
+const pad = (value: number) => String(value).padStart(2, '0')
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** The same month and day some years away; 29 February becomes the 28th in a common year. */
+export function yearsFrom(today: Date, years: number): Date {
+  const year = today.getFullYear() + years
+  const lastDay = new Date(year, today.getMonth() + 1, 0).getDate()
+  return new Date(year, today.getMonth(), Math.min(today.getDate(), lastDay))
+}
+
+/** The reporting form of one domain: option lists, pickers, rules, photos and the save. */
+export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
+  const form: IssueForm = reactive(emptyForm(domain.issueType))
+  const strip = createPhotoStrip(ctx, domain)
+  const state = reactive({
+    form,
+    kinds: [domain.issueType, TROUBLESHOOTING],
+    levels: LEVELS,
+    timeLimits: [] as number[],
+    routines: [] as { id: Id | null; name: string }[],
+    groups: [] as { id: Id | null; showName: string }[],
+    users: [] as UserOption[],
+    noticeCandidates: [] as UserOption[],
+    positions: [] as TreeNode[],
+    classes: [] as TreeNode[],
+    problems: [] as string[],
+    /** Rows whose rule failed: their bottom line turns red. */
+    errors: {} as Partial<Record<RuleField, boolean>>,
+    saving: false,
+  })
+
+  const isIssue = () => form.type === domain.issueType
+  const activeRules = () => rules.filter((rule) => !rule.issueOnly || isIssue())
+
+  /** Runs one row's rule, as when the field changes. */
+  function check(field: RuleField) {
+    if (!activeRules().some((rule) => rule.field === field)) return
+    state.errors = { ...state.errors, [field]: !passes(form, field) }
+  }
+
+  async function load<T>(request: Promise<unknown>, read: (data: unknown) => T, apply: (value: T) => void) {
+    const result = await request
+    if (isTrueResult(result)) apply(read(payloadOf(result)))
+  }
+
+  // a later class makes the problems of an earlier one stale
+  let problemRound = 0
+  async function _intProblems(classId: Id | null) {
+    const mine = ++problemRound
+    const result = await ctx.api.getQualityProblemList({ id: classId })
+    if (mine !== problemRound || !isTrueResult(result)) return
+    state.problems = asRecords(payloadOf(result))
+      .map((entry) => asText(entry.content))
+      .filter((content) => content !== '')
+  }
+
+  async function submit() {
+    if (state.saving) return
+    const failing = activeRules().filter((rule) => !passes(form, rule.field))
+    state.errors = Object.fromEntries(activeRules().map((rule) => [rule.field, !passes(form, rule.field)]))
+    if (failing.length) {
+      ctx.ui.toast(failing[0].message)
+      return
+    }
+    const photos = strip.state.photoArr
+    if (!photos.length) {
+      ctx.ui.toast(NO_PHOTO)
+      return
+    }
+    state.saving = true
+    ctx.ui.loading('提交中')
+    form.photoArr = [...photos]
+    form.status = 1
+    form.photoListS = JSON.stringify(photos)
+    const issue = isIssue()
+    const operation = issue ? domain.saveIssueOperation : domain.saveTroubleshootingOperation
+    const record = Object.fromEntries(Object.entries(form).filter(([, value]) => value !== undefined))
+    let result: unknown
+    try {
+      result = await ctx.api[operation](record)
+    } finally {
+      ctx.ui.hideLoading()
+      state.saving = false
+    }
+    if (!isTrueResult(result)) return
+    ctx.ui.toast(issue ? domain.savedIssueToast : SAVED_TROUBLESHOOTING)
+    ctx.nav.back()
+  }
+
+  return {
+    state,
+    strip,
+    domain,
+    isIssue,
+    async onShow() {
+      const projectId = ctx.store.get('projectId')
+      await Promise.all([
+        load(ctx.api.getPostionTree({ projectId }), (data) => treeOf(data, 'name'), (nodes) => (state.positions = nodes)),
+        load(ctx.api.getQualityClassList({ type: domain.classType }), (data) => treeOf(data, 'label'), (nodes) => (state.classes = nodes)),
+        load(
+          ctx.api.getStandardDictionarySelectList({ type: 'timeLimit' }),
+          (data) => asRecords(data).map((entry) => asNumber(entry.value, Number.NaN)).filter((value) => Number.isFinite(value)),
+          (values) => (state.timeLimits = values),
+        ),
+        load(
+          ctx.api.getStandardDictionarySelectList({ type: 'routine' }),
+          (data) => asRecords(data).map((entry) => ({ id: idOf(entry.id), name: asText(entry.name) })),
+          (entries) => (state.routines = entries),
+        ),
+        load(
+          ctx.api.getGroupSelect({}),
+          (data) => asRecords(data).map((entry) => ({ id: idOf(entry.id), showName: asText(entry.showName) })),
+          (entries) => (state.groups = entries),
+        ),
+        load(
+          ctx.api.getProjectUser({ projectId }),
+          (data) => asRecords(data).map((user) => ({ id: idOf(user.id), nickname: asText(user.nickname), label: asText(user.label) })),
+          (users) => {
+            state.users = users
+            state.noticeCandidates = users
+          },
+        ),
+      ])
+    },
+    onNavigationBarButtonTap({ text }: TitleButtonTap) {
+      if (text === '提交') return submit()
+    },
+    submit,
+    check,
+    chooseKind(kind: string) {
+      if (!state.kinds.includes(kind)) return
+      form.type = kind
+      check('type')
+    },
+    choosePosition(nodes: TreeNode[]) {
+      const node = nodes[0]
+      if (!node) return
+      form.partId = node.id ?? 0
+      form.positionName = node.text
+      check('positionName')
+    },
+    chooseClass(nodes: TreeNode[]) {
+      const node = nodes[0]
+      if (!node) return
+      form.classificationId = node.id
+      form.classificationName = node.text
+      form.description = ''
+      state.problems = []
+      check('classificationName')
+      return _intProblems(node.id)
+    },
+    chooseProblem(content: string) {
+      form.description = content
+      check('description')
+    },
+    chooseLevel(level: string) {
+      if (!LEVELS.includes(level)) return
+      form.level = level
+      check('level')
+    },
+    chooseTimeLimit(value: number) {
+      form.timeLimit = value
+      check('timeLimit')
+    },
+    chooseRoutine(name: string) {
+      const entry = lastMatch(state.routines, (routine) => routine.name === name)
+      if (!entry) return
+      form.inspectionTypeName = entry.name
+      form.inspectionType = entry.id
+    },
+    chooseGroup(showName: string) {
+      const entry = lastMatch(state.groups, (group) => group.showName === showName)
+      if (!entry) return
+      form.groupName = entry.showName
+      form.groupId = entry.id
+    },
+    choosePerson(role: PersonRole, nickname: string) {
+      const user = lastMatch(state.users, (candidate) => candidate.nickname === nickname)
+      if (!user) return
+      const fields = personFields[role]
+      form[fields.name] = user.nickname
+      if (fields.id === 'checkUserId') form.checkUserId = user.id ?? 0
+      else form[fields.id] = user.id
+      if (fields.name !== 'verificationName') check(fields.name)
+    },
+    chooseDate(field: 'discoveryTime' | 'rectificationTime', date: Date) {
+      form[field] = dateText(date)
+      if (field === 'discoveryTime') check('discoveryTime')
+    },
+    setText(field: 'supplement' | 'requirement', text: string) {
+      form[field] = text
+    },
+    setScene(value: string) {
+      if (value === 'true' || value === 'false') form.sceneStatus = value
+    },
+    setDefault(value: boolean) {
+      form.isDefault = value === true
+    },
+    setNotice(values: unknown) {
+      form.noticeArr = asList(values).filter((value) => value !== undefined)
+    },
+    searchNotice(text: string) {
+      state.noticeCandidates = text === '' ? state.users : state.users.filter((user) => user.nickname.includes(text))
+    },
+    /** Both date pickers offer 60 years back to 2 years ahead. */
+    dateRange() {
+      const today = ctx.clock.now()
+      return { min: yearsFrom(today, -60), max: yearsFrom(today, 2), today }
+    },
+  }
+}
+
+export type AddScreen = ReturnType<typeof createAddScreen>

@@ -1,0 +1,167 @@
+import { reactive } from 'vue'
+import { getColroByName, avatarText } from '../../../core/avatar'
+import { asNumber, asRecord, asText, pageOf, payloadOf, type Json } from '../../../core/decode'
+import { isTrueResult } from '../../../core/request'
+import { createPager, type PageResult } from '../../../components/pager'
+import type { ScreenContext } from '../../../shell/context'
+import type { TitleButtonTap } from '../../../shell/stack'
+import { issueStates, type InspectionDomain } from './domain'
+
+export const PAGE_SIZE = 10
+
+export interface MenuItem<Value> {
+  text: string
+  value: Value
+}
+
+/** Whose list: the server filters by the item's text. */
+export const listMenu: MenuItem<number>[] = [
+  { text: '全部列表', value: 0 },
+  { text: '代办', value: 1 },
+  { text: '待我整改', value: 3 },
+  { text: '待我复查', value: 4 },
+  { text: '待我核验', value: 5 },
+]
+
+/** Which state: the server filters by the item's value. */
+export const stateMenu: MenuItem<number | null>[] = [
+  { text: '全部状态', value: null },
+  { text: '待整改', value: 1 },
+  { text: '待复查', value: 2 },
+  { text: '待核验', value: 3 },
+  { text: '已闭合', value: 4 },
+  { text: '不合格', value: 5 },
+]
+
+export interface Avatar {
+  text: string
+  color: string
+}
+
+export interface StateTag {
+  text: string
+  type: 'warning' | 'success' | 'danger'
+}
+
+/** The fields of an issue that a card shows, read safely from the server's record. */
+export interface IssueCard {
+  id: string
+  checkUserName: string
+  avatar: Avatar
+  tag: StateTag | null
+  /** null: the card has no company line at all. */
+  companyName: string | null
+  classificationName: string
+  description: string
+  correctionName: string
+  level: string
+  supplement: string
+  discoveryTime: string
+}
+
+export function avatarOf(name: string): Avatar {
+  return { text: avatarText(name), color: getColroByName(name) }
+}
+
+export function stateTag(status: unknown): StateTag | null {
+  if (status === null || status === undefined || status === '') return null
+  return issueStates[asNumber(status, -1)] ?? null
+}
+
+export function issueCard(record: Json): IssueCard {
+  const name = asText(record.checkUserName)
+  const company = record.companyName
+  return {
+    id: asText(record.id),
+    checkUserName: name,
+    avatar: avatarOf(name),
+    tag: stateTag(record.status),
+    companyName: company === null || company === undefined ? null : asText(company),
+    classificationName: asText(record.classificationName),
+    description: asText(record.description),
+    correctionName: asText(record.correctionName),
+    level: asText(record.level),
+    supplement: asText(record.supplement),
+    discoveryTime: asText(record.discoveryTime),
+  }
+}
+
+/** The ledger of one domain: today's figures, the two filter menus and the paged issues. */
+export function createLedgerScreen(ctx: ScreenContext, domain: InspectionDomain) {
+  const state = reactive({
+    counts: { todayCount: 0, todayEnd: 0, noSuccess: 0 },
+    pagForm: {
+      activeName: '代办',
+      status: null as number | null,
+      pageSize: PAGE_SIZE,
+      pageNo: 1,
+      totalSize: 0,
+      projectId: ctx.store.get('projectId'),
+    },
+    /** Texts of the chosen menu items, which are also the menus' titles. */
+    listChoice: '代办',
+    stateChoice: '全部状态',
+  })
+
+  async function queryList(pageNo: number, pageSize: number): Promise<PageResult<IssueCard> | null> {
+    ctx.ui.loading('加载中')
+    state.pagForm.pageNo = pageNo
+    state.pagForm.pageSize = pageSize
+    const result = await ctx.api[domain.listOperation]({ ...state.pagForm })
+    ctx.ui.hideLoading()
+    if (!isTrueResult(result)) return null
+    return { rows: pageOf(result).map(issueCard) }
+  }
+
+  const pager = createPager(queryList, PAGE_SIZE)
+
+  // a later show makes the answer of an earlier count request stale
+  let countRound = 0
+  async function _intCount() {
+    const mine = ++countRound
+    const result = await ctx.api[domain.countOperation]({ projectId: ctx.store.get('projectId') })
+    if (mine !== countRound || !isTrueResult(result)) return
+    const data = payloadOf(result)
+    if (data === null || typeof data !== 'object') return
+    const counts = asRecord(data)
+    state.counts = {
+      todayCount: asNumber(counts.todayCount, state.counts.todayCount),
+      todayEnd: asNumber(counts.todayEnd, state.counts.todayEnd),
+      noSuccess: asNumber(counts.noSuccess, state.counts.noSuccess),
+    }
+  }
+
+  return {
+    state,
+    pager,
+    domain,
+    listMenu,
+    stateMenu,
+    queryList,
+    async onShow() {
+      await Promise.all([_intCount(), pager.reload()])
+    },
+    onNavigationBarButtonTap({ text }: TitleButtonTap) {
+      if (text === '新增') ctx.nav.open(domain.addRoute)
+    },
+    chooseList(text: string) {
+      const item = listMenu.find((entry) => entry.text === text)
+      if (!item) return Promise.resolve()
+      state.listChoice = item.text
+      state.pagForm.activeName = item.text
+      return pager.reload()
+    },
+    chooseState(text: string) {
+      const item = stateMenu.find((entry) => entry.text === text)
+      if (!item) return Promise.resolve()
+      state.stateChoice = item.text
+      state.pagForm.status = item.value
+      return pager.reload()
+    },
+    openIssue(card: IssueCard) {
+      if (card.id) ctx.nav.open(domain.detailRoute, { id: card.id })
+    },
+  }
+}
+
+export type LedgerScreen = ReturnType<typeof createLedgerScreen>

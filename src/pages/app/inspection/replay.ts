@@ -1,0 +1,88 @@
+import { reactive } from 'vue'
+import { asText, isRecord, parseJson, sameId } from '../../../core/decode'
+import { isTrueResult } from '../../../core/request'
+import type { ScreenContext } from '../../../shell/context'
+import type { RouteQuery } from '../../../shell/query'
+import type { InspectionDomain } from './domain'
+import { BAD_ISSUE_QUERY, COMMENT, RECTIFY, REVIEW_PASSED, decodeUser, validIssueId, type CurrentUser } from './info'
+import { createPhotoStrip } from './photos'
+
+export const QUICK_PHRASES = ['已整改', '整改完成', '已核对', '合格', '情况属实', '确认', '已复核', '知悉', '辛苦了'] as const
+const LOG_TYPES = [RECTIFY, REVIEW_PASSED, COMMENT]
+
+export function createIssueReplayScreen(ctx: ScreenContext, domain: InspectionDomain) {
+  const strip = createPhotoStrip(ctx, domain)
+  const state = reactive({
+    type: COMMENT,
+    issue: { id: '' as string | number, checkUserId: '', correctionId: '' },
+    user: null as CurrentUser | null,
+    log: '',
+    saving: false,
+    invalid: false,
+  })
+
+  return {
+    state,
+    strip,
+    phrases: QUICK_PHRASES,
+    /** "评论人": the nickname, with the user's role on this issue. */
+    author(): string {
+      const user = state.user
+      if (!user) return ''
+      if (sameId(user.userId, state.issue.checkUserId)) return `${user.nickname}（检查人）`
+      if (sameId(user.userId, state.issue.correctionId)) return `${user.nickname}（整改人）`
+      return user.nickname
+    },
+    buttonText(): string {
+      return state.type === RECTIFY ? RECTIFY : COMMENT
+    },
+    async onLoad(query: RouteQuery) {
+      const info = parseJson(query.info)
+      const id = isRecord(info) ? validIssueId(asText(info.id)) : ''
+      if (!isRecord(info) || !id) {
+        state.invalid = true
+        ctx.ui.toast(BAD_ISSUE_QUERY)
+        ctx.nav.back()
+        return
+      }
+      // the identifier goes back as the server wrote it, number or text
+      state.issue = { id: typeof info.id === 'number' ? info.id : id, checkUserId: asText(info.checkUserId), correctionId: asText(info.correctionId) }
+      // an unknown type is never sent on; it can only be a comment
+      const type = query.type ?? ''
+      state.type = LOG_TYPES.includes(type) ? type : COMMENT
+      state.user = decodeUser(await ctx.api.getUserInfo({}))
+    },
+    addPhrase(phrase: string) {
+      state.log += phrase
+    },
+    async save() {
+      if (state.invalid || state.saving) return
+      if (state.log === '') {
+        ctx.ui.toast('请输入操作说明')
+        return
+      }
+      // a photo still on its way would be left out of the entry
+      if (strip.state.uploading > 0) {
+        ctx.ui.toast('照片上传中，请稍候')
+        return
+      }
+      state.saving = true
+      ctx.ui.loading('提交中')
+      const photoArr = strip.state.photoArr.map((photo) => ({ ...photo }))
+      const result = await ctx.api[domain.logOperation]({
+        type: state.type,
+        photoArr,
+        log: state.log,
+        ledgerId: state.issue.id,
+        fileList: photoArr.length ? JSON.stringify(photoArr) : '[]',
+      })
+      ctx.ui.hideLoading()
+      state.saving = false
+      if (!isTrueResult(result)) return
+      ctx.ui.toast(domain.savedLogToast)
+      ctx.nav.back()
+    },
+  }
+}
+
+export type IssueReplayScreen = ReturnType<typeof createIssueReplayScreen>
