@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { operations } from '../../src/core/operations'
 import { createTestServer } from '../testing'
+import { now as serverNow } from './inspection/domain'
 
 type Server = Awaited<ReturnType<typeof createTestServer>>
 
@@ -43,7 +44,8 @@ async function report(server: Server, side: Side, change: Record<string, unknown
 }
 
 async function info(server: Server, side: Side, id: number) {
-  return (await server.call(side.info, { id, projectId: 1 }, 'inspector')).data as { status: number; logList: { type: string; createByName: string }[] }
+  const reply = await server.call(side.info, { id, projectId: 1 }, 'inspector')
+  return (reply.data as { data: { status: number; logList: { type: string; createByName: string }[] } }).data
 }
 
 const entry = (id: number, type: string, log = '已整改') => ({ type, photoArr: [], log, ledgerId: id, fileList: '[]', projectId: 1 })
@@ -99,7 +101,7 @@ describe.each(Object.entries(sides))('%s ledger', (_, side) => {
 
   it('counts today\'s reports and rectifications of the project', async () => {
     const server = await createTestServer()
-    const counts = async () => (await server.call(side.count, { projectId: 1 })).data as Record<string, number>
+    const counts = async () => ((await server.call(side.count, { projectId: 1 })).data as { data: Record<string, number> }).data
     const start = await counts()
     const id = await report(server, side)
     expect(await counts()).toEqual({ ...start, todayCount: start.todayCount + 1, noSuccess: start.noSuccess + 1 })
@@ -140,7 +142,7 @@ describe('reporting an issue', () => {
     const key = 'quality/1/20261223/' + 'c'.repeat(32) + '.png'
     server.db.prepare("INSERT INTO oss_objects (key, project_id, content_type, size, create_time) VALUES (?, 1, 'image/png', 10, '2026-12-23 08:00:00')").run(key)
     const id = await report(server, sides.quality, { checkUserName: '冒名', photoListS: JSON.stringify([{ ossUrl: key, name: '图片.png' }]) })
-    const record = (await server.call(operations.getZhiLiangInfo, { id, projectId: 1 }, 'rectifier')).data
+    const record = ((await server.call(operations.getZhiLiangInfo, { id, projectId: 1 }, 'rectifier')).data as { data: unknown }).data
     expect(record).toMatchObject({ checkUserName: '陈志强', positionName: '基础', photoList: [{ ossUrl: '/oss/' + key }], logList: [] })
   })
 
@@ -176,5 +178,48 @@ describe('ledger list filters', () => {
     expect((second as { data: unknown[] }).data).toHaveLength(3)
     const foreign = await server.call(operations.getZhiLiangList, { ...query('全部列表'), projectId: 2 }, 'rectifier')
     expect(foreign.data).toMatchObject({ data: [], totalSize: 0 })
+  })
+})
+
+describe('reply shapes', () => {
+  // each payload sits in the result's own "data", beside nothing else
+  it.each<[string, string, Record<string, unknown>, (data: unknown) => void]>([
+    ['position tree', operations.getPostionTree, {}, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ name: expect.any(String) })]))],
+    ['class tree', operations.getQualityClassList, { type: 'security' }, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ label: expect.any(String), children: expect.any(Array) })]))],
+    ['time limits', operations.getStandardDictionarySelectList, { type: 'timeLimit' }, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ value: expect.any(Number) })]))],
+    ['routines', operations.getStandardDictionarySelectList, { type: 'routine' }, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number), name: expect.any(String) })]))],
+    ['work groups', operations.getGroupSelect, {}, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ showName: expect.any(String) })]))],
+    ['project users', operations.getProjectUser, {}, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ id: 5, nickname: '刘洋', label: '刘洋' })]))],
+    ['counts', operations.getAnQuanCount, {}, (data) => expect(data).toEqual({ todayCount: expect.any(Number), todayEnd: expect.any(Number), noSuccess: expect.any(Number) })],
+    ['sign', operations.getSecurityOssSign, { filePath: 'a.png' }, (data) => expect(data).toMatchObject({ policy: expect.any(String), signature: expect.any(String), name: expect.stringMatching(/^security\/1\//) })],
+  ])('answers the %s under the result\'s "data"', async (_, path, body, check) => {
+    const server = await createTestServer()
+    const reply = await server.call(path, { ...body, projectId: 1 }, 'inspector')
+    expect(reply).toMatchObject({ code: 200, success: true, data: { data: expect.anything() } })
+    expect(Object.keys(reply.data as object)).toEqual(['data'])
+    check((reply.data as { data: unknown }).data)
+  })
+
+  it('answers the problems of a class and the issue detail under the result\'s "data"', async () => {
+    const server = await createTestServer()
+    const problems = await server.call(operations.getQualityProblemList, { id: leafClass(server, 'security'), projectId: 1 }, 'inspector')
+    expect((problems.data as { data: unknown }).data).toEqual(expect.arrayContaining([expect.objectContaining({ content: expect.any(String) })]))
+    const id = await report(server, sides.security)
+    const detail = await server.call(operations.getAnquanInfo, { id, projectId: 1 }, 'inspector')
+    expect(detail.data).toEqual({ data: expect.objectContaining({ id, status: 1, logList: [], photoList: [] }) })
+  })
+})
+
+describe('demo ledgers', () => {
+  it('date no seeded issue, log or message later than now, so a new report lists first', async () => {
+    const server = await createTestServer()
+    const now = serverNow()
+    const latest = server.db
+      .prepare('SELECT MAX(t) AS t FROM (SELECT create_time AS t FROM ledger_issues UNION ALL SELECT create_time FROM ledger_logs UNION ALL SELECT create_time FROM notes)')
+      .get() as { t: string }
+    expect(latest.t <= now).toBe(true)
+    const id = await report(server, sides.security)
+    const first = await server.call(operations.getAnQuanList, { activeName: '全部列表', status: null, pageSize: 10, pageNo: 1, totalSize: 0, projectId: 1 })
+    expect((first.data as { data: { id: number }[] }).data[0].id).toBe(id)
   })
 })

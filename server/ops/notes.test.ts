@@ -42,10 +42,22 @@ describe('to-do messages', () => {
     const server = await createTestServer()
     const report = (await notes(server, '待阅')).find((row) => row.mode === '考勤日报')!
     const content = await server.call(operations.getNoteContent, { id: report.id, projectId: 1 })
-    expect(content.data).toEqual(expect.stringContaining('考勤日报'))
+    // the content text sits one level down, in the result's own "data"
+    expect(content.data).toEqual({ data: expect.stringContaining('考勤日报') })
     expect(await server.call(operations.getNoteContent, { id: report.id, projectId: 1 }, 'labour')).toMatchObject({ success: false })
     expect(await server.call(operations.setNoteRead, { id: report.id, projectId: 1 }, 'labour')).toMatchObject({ success: false })
     expect((await notes(server, '待阅')).map((row) => row.id)).toContain(report.id)
+  })
+
+  it('counts open messages of every granted project before a project is chosen', async () => {
+    const server = await createTestServer()
+    const count = async (projectId: unknown) => ((await server.call(operations.getNoteCount, { projectId }, 'rectifier')).data as { data: number }).data
+    const open = (await notes(server, '待办', 'rectifier')).length + (await notes(server, '待阅', 'rectifier')).length
+    expect(open).toBeGreaterThan(0)
+    expect(await count('')).toBe(open)
+    expect(await count(undefined)).toBe(open)
+    expect(await count(1)).toBe(open)
+    expect(await count(2)).toBe(0)
   })
 
   it('answers empty for a project the user is not granted', async () => {

@@ -67,14 +67,18 @@ export const notesModule: ServerModule = {
     getNoteContent: ({ db, user, body }) => {
       const id = whole(body.id)
       const row = id === undefined ? undefined : (db.prepare('SELECT content FROM notes WHERE id = ? AND user_id = ?').get(id, user.id) as { content: string } | undefined)
-      return row ? ok(row.content) : refuse('消息不存在')
+      return row ? ok({ data: row.content }) : refuse('消息不存在')
     },
 
     // The dashboard's red dot: open messages of the current project.
-    getNoteCount: ({ db, user, projectId }) => {
+    getNoteCount: ({ db, user, projectId, projects, body }) => {
       // the count sits one level down, as the dashboard reads it
-      if (projectId === null) return ok({ data: 0 })
-      const row = db.prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ? AND project_id = ? AND status = 0').get(user.id, projectId) as { n: number }
+      const unchosen = body.projectId === undefined || body.projectId === null || body.projectId === ''
+      // right after login no project is chosen yet: the dot then counts every granted project
+      const scope = projectId !== null ? [projectId] : unchosen ? projects : []
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ? AND status = 0 AND project_id IN (SELECT value FROM json_each(?))')
+        .get(user.id, JSON.stringify(scope)) as { n: number }
       return ok({ data: row.n })
     },
   },

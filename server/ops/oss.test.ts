@@ -26,7 +26,7 @@ function form(fields: Record<string, string>, file: Buffer) {
 
 async function sign(server: Server, filePath = '_doc/uniapp_temp/compressed/1.png') {
   const reply = await server.call(operations.getSecurityOssSign, { filePath, projectId: 1 }, 'inspector')
-  return reply.data as { policy: string; signature: string; name: string }
+  return (reply.data as { data: { policy: string; signature: string; name: string } }).data
 }
 
 function fieldsOf(server: Server, signed: { policy: string; signature: string; name: string }) {

@@ -51,7 +51,8 @@ function signFor(dir: ObjectDir) {
     const key = folder + randomBytes(16).toString('hex') + '.' + extensionOf(body.filePath)
     const expiresAt = new Date(now.getTime() + POLICY_MINUTES * 60 * 1000)
     const policy = makePolicy(key, expiresAt)
-    return ok({
+    // the sign record sits one level down, in the result's own "data"
+    const signed = {
       accessid: settings.ossAccessKeyId,
       host: settings.ossUploadUrl,
       policy,
@@ -60,7 +61,8 @@ function signFor(dir: ObjectDir) {
       dir: folder,
       name: key,
       key,
-    })
+    }
+    return ok({ data: signed })
   }
 }
 

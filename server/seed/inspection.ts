@@ -141,7 +141,8 @@ export function seedInspection(db: Database): void {
   const insertNote = db.prepare(
     'INSERT INTO notes (project_id, user_id, type, status, mode, business_id, title, content, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  const today = dayjs().startOf('day')
+  const now = dayjs()
+  const today = now.startOf('day')
   const photo = (spec: IssueSpec, day: dayjs.Dayjs, label: string) => {
     const key = seedKey(spec.domain, spec.project, day, label)
     insertObject.run(key, spec.project, day.format('YYYY-MM-DD HH:mm:ss'))
@@ -149,7 +150,10 @@ export function seedInspection(db: Database): void {
   }
 
   specs.forEach((spec, index) => {
-    const day = today.subtract(spec.daysAgo, 'day').hour(9 + (index % 6)).minute((index * 7) % 60)
+    const planned = today.subtract(spec.daysAgo, 'day').hour(9 + (index % 6)).minute((index * 7) % 60)
+    // a record of today is never dated later than now, so a new report lists above it
+    const earlier = now.subtract(specs.length - index, 'minute')
+    const day = planned.isAfter(now) ? (earlier.isBefore(today) ? today : earlier) : planned
     const created = day.format('YYYY-MM-DD HH:mm:ss')
     const [check, correction, review, verification] = spec.people
     const [leaf, problem] = spec.problem

@@ -21,11 +21,12 @@ import {
 
 export function countOp(domain: LedgerDomain): OpHandler {
   return ({ db, projectId }) => {
-    if (projectId === null) return ok({ todayCount: 0, todayEnd: 0, noSuccess: 0 })
+    // the count record sits one level down, in the result's own "data"
+    if (projectId === null) return ok({ data: { todayCount: 0, todayEnd: 0, noSuccess: 0 } })
     const today = dayjs().format('YYYY-MM-DD')
     const scope = "project_id = ? AND domain = ? AND kind = 'issue'"
     const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(projectId, domain.key, ...args) as { n: number }).n
-    return ok({
+    const counts = {
       todayCount: count(`SELECT COUNT(*) AS n FROM ledger_issues WHERE ${scope} AND substr(create_time, 1, 10) = ?`, today),
       todayEnd: count(
         `SELECT COUNT(DISTINCT l.issue_id) AS n FROM ledger_logs l JOIN ledger_issues i ON i.id = l.issue_id
@@ -33,7 +34,8 @@ export function countOp(domain: LedgerDomain): OpHandler {
         today,
       ),
       noSuccess: count(`SELECT COUNT(*) AS n FROM ledger_issues WHERE ${scope} AND status = 1`),
-    })
+    }
+    return ok({ data: counts })
   }
 }
 
@@ -73,7 +75,7 @@ export function infoOp(domain: LedgerDomain, publicUrl: (req: OpRequest) => stri
       .prepare('SELECT id, type, log, files, create_by AS createBy, create_by_name AS createByName, create_time AS createTime FROM ledger_logs WHERE issue_id = ? ORDER BY create_time, id')
       .all(row.id) as { id: number; type: string; log: string; files: string; createBy: number; createByName: string; createTime: string }[]
     const logList = logs.map(({ files, ...entry }) => ({ ...entry, fileV2ListS: photoRecords(publicUrl(req), files) }))
-    return ok({ ...issueRecord(row, publicUrl(req)), logList })
+    return ok({ data: { ...issueRecord(row, publicUrl(req)), logList } })
   }
 }
 

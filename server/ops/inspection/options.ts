@@ -32,54 +32,57 @@ function classAndDescendants(db: Database, id: number): number[] {
   return rows.map((row) => row.id)
 }
 
+/** Option lists sit one level down, in the result's own "data". */
+const wrapped = (data: unknown) => ok({ data })
+
 export const optionOps: OpRegistry = {
   getPostionTree: ({ db, projectId }) => {
-    if (projectId === null) return ok([])
+    if (projectId === null) return wrapped([])
     const rows = db.prepare('SELECT id, parent_id, name FROM positions WHERE project_id = ? ORDER BY sort, id').all(projectId) as TreeRow[]
-    return ok(treeOf(rows, (row) => ({ id: row.id, parentId: row.parent_id, name: row.name })))
+    return wrapped(treeOf(rows, (row) => ({ id: row.id, parentId: row.parent_id, name: row.name })))
   },
 
   getQualityClassList: ({ db, body }) => {
     const type = text(body.type)
-    if (type !== 'quality' && type !== 'security') return ok([])
+    if (type !== 'quality' && type !== 'security') return wrapped([])
     const rows = db.prepare('SELECT id, parent_id, label FROM standard_classes WHERE type = ? ORDER BY sort, id').all(type) as TreeRow[]
-    return ok(treeOf(rows, (row) => ({ id: row.id, parentId: row.parent_id, label: row.label })))
+    return wrapped(treeOf(rows, (row) => ({ id: row.id, parentId: row.parent_id, label: row.label })))
   },
 
   getQualityProblemList: ({ db, body }) => {
     const id = whole(body.id)
-    if (id === undefined) return ok([])
+    if (id === undefined) return wrapped([])
     const ids = classAndDescendants(db, id)
     const rows = db
       .prepare(`SELECT id, class_id AS classId, content FROM standard_problems WHERE class_id IN (SELECT value FROM json_each(?)) ORDER BY id`)
       .all(JSON.stringify(ids))
-    return ok(rows)
+    return wrapped(rows)
   },
 
   getStandardDictionarySelectList: ({ db, body }) => {
     const rows = db.prepare('SELECT id, type, name, value FROM standard_dictionary WHERE type = ? ORDER BY sort, id').all(text(body.type))
-    return ok(rows)
+    return wrapped(rows)
   },
 
   getGroupSelect: ({ db, projectId }) => {
-    if (projectId === null) return ok([])
+    if (projectId === null) return wrapped([])
     const rows = db
       .prepare(
         `SELECT id, name, company_name AS companyName, name || '（' || company_name || '）' AS showName
          FROM inspection_groups WHERE project_id = ? ORDER BY id`,
       )
       .all(projectId)
-    return ok(rows)
+    return wrapped(rows)
   },
 
   getProjectUser: ({ db, projectId }) => {
-    if (projectId === null) return ok([])
+    if (projectId === null) return wrapped([])
     const rows = db
       .prepare(
         `SELECT u.id, u.id AS userId, u.nickname, u.nickname AS label
          FROM users u JOIN grants g ON g.user_id = u.id WHERE g.project_id = ? ORDER BY u.id`,
       )
       .all(projectId)
-    return ok(rows)
+    return wrapped(rows)
   },
 }
