@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
-import { avatarText, getColroByName } from '../../../core/avatar'
 import { asList, asNumber, asRecord, asText, isRecord, member, parseJson, sameId, type Json } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
-import { issueStates, type InspectionDomain } from './domain'
+import { avatarOf, issueCard, type Avatar, type IssueCard } from './card'
+import type { InspectionDomain } from './domain'
+
+export { avatarOf, type Avatar }
 
 export const RECTIFY = '上报整改'
 export const REVIEW_PASSED = '整改复查通过'
@@ -16,11 +18,6 @@ export interface CurrentUser {
   nickname: string
 }
 
-export interface Avatar {
-  text: string
-  color: string
-}
-
 export interface LogEntryView {
   type: string
   author: string
@@ -30,18 +27,7 @@ export interface LogEntryView {
   createTime: string
 }
 
-export interface IssueView {
-  checkUserName: string
-  avatar: Avatar
-  tag: { text: string; type: 'warning' | 'success' | 'danger' } | null
-  /** null hides the company row; an empty text shows the caption alone. */
-  companyName: string | null
-  classificationName: string
-  description: string
-  correctionName: string
-  level: string
-  supplement: string
-  discoveryTime: string
+export interface IssueView extends IssueCard {
   photos: string[]
   logs: LogEntryView[]
 }
@@ -49,10 +35,6 @@ export interface IssueView {
 export interface IssueAction {
   button: string
   logType: string
-}
-
-export function avatarOf(name: string): Avatar {
-  return { text: avatarText(name), color: getColroByName(name) }
 }
 
 /** Photo lists come as lists of records, or as JSON text of one; anything else is no photo. */
@@ -67,19 +49,8 @@ export function decodeUser(result: unknown): CurrentUser | null {
 }
 
 export function decodeIssue(record: Json): IssueView {
-  const name = asText(record.checkUserName)
-  const company = record.companyName
   return {
-    checkUserName: name,
-    avatar: avatarOf(name),
-    tag: issueStates[asNumber(record.status, NaN)] ?? null,
-    companyName: company === null || company === undefined ? null : asText(company),
-    classificationName: asText(record.classificationName),
-    description: asText(record.description),
-    correctionName: asText(record.correctionName),
-    level: asText(record.level),
-    supplement: asText(record.supplement),
-    discoveryTime: asText(record.discoveryTime),
+    ...issueCard(record),
     photos: photoAddresses(record.photoList),
     logs: asList(record.logList)
       .filter(isRecord)

@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
-import { getColroByName, avatarText } from '../../../core/avatar'
-import { asNumber, asRecord, asText, pageOf, payloadOf, type Json } from '../../../core/decode'
+import { asNumber, asRecord, pageOf, payloadOf } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import { createPager, type PageResult } from '../../../components/pager'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
-import { issueStates, type InspectionDomain } from './domain'
+import { issueCard, type IssueCard } from './card'
+import type { InspectionDomain } from './domain'
+
+export { avatarOf, issueCard, stateTag, type Avatar, type IssueCard, type StateTag } from './card'
 
 export const PAGE_SIZE = 10
 
@@ -32,59 +34,6 @@ export const stateMenu: MenuItem<number | null>[] = [
   { text: '已闭合', value: 4 },
   { text: '不合格', value: 5 },
 ]
-
-export interface Avatar {
-  text: string
-  color: string
-}
-
-export interface StateTag {
-  text: string
-  type: 'warning' | 'success' | 'danger'
-}
-
-/** The fields of an issue that a card shows, read safely from the server's record. */
-export interface IssueCard {
-  id: string
-  checkUserName: string
-  avatar: Avatar
-  tag: StateTag | null
-  /** null: the card has no company line at all. */
-  companyName: string | null
-  classificationName: string
-  description: string
-  correctionName: string
-  level: string
-  supplement: string
-  discoveryTime: string
-}
-
-export function avatarOf(name: string): Avatar {
-  return { text: avatarText(name), color: getColroByName(name) }
-}
-
-export function stateTag(status: unknown): StateTag | null {
-  if (status === null || status === undefined || status === '') return null
-  return issueStates[asNumber(status, -1)] ?? null
-}
-
-export function issueCard(record: Json): IssueCard {
-  const name = asText(record.checkUserName)
-  const company = record.companyName
-  return {
-    id: asText(record.id),
-    checkUserName: name,
-    avatar: avatarOf(name),
-    tag: stateTag(record.status),
-    companyName: company === null || company === undefined ? null : asText(company),
-    classificationName: asText(record.classificationName),
-    description: asText(record.description),
-    correctionName: asText(record.correctionName),
-    level: asText(record.level),
-    supplement: asText(record.supplement),
-    discoveryTime: asText(record.discoveryTime),
-  }
-}
 
 /** The ledger of one domain: today's figures, the two filter menus and the paged issues. */
 export function createLedgerScreen(ctx: ScreenContext, domain: InspectionDomain) {
