@@ -1,8 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import type { Browser, Locator, Page } from '@playwright/test'
+import { encodePng } from '../server/png'
 import { test, expect, login, type StandIn } from './fixtures'
 
 /** The screen in front; covered screens stay mounted but hidden. */
@@ -10,47 +10,16 @@ const front = (page: Page) => page.locator('section.screen').filter({ visible: t
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
 const title = (page: Page, text: string) => expect(front(page).getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible()
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
 /** A real site photo: a small RGB PNG with a diagonal stripe, so each file has its own bytes. */
 function writePng(dir: string, name: string, [r, g, b]: [number, number, number], size = 48): string {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // RGB
-  const rows: Buffer[] = []
+  const pixels = new Uint8Array(size * size * 4)
   for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3)
     for (let x = 0; x < size; x++) {
       const stripe = Math.abs(x - y) < 4
-      row.set(stripe ? [255, 255, 255] : [r, g, b], 1 + x * 3)
+      pixels.set(stripe ? [255, 255, 255, 255] : [r, g, b, 255], (y * size + x) * 4)
     }
-    rows.push(row)
   }
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  const png = encodePng(size, size, pixels)
   const file = join(dir, name)
   writeFileSync(file, png)
   return file

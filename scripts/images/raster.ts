@@ -1,4 +1,4 @@
-import { encodePng } from './png'
+import { encodePng } from '../../server/png'
 
 /** A region of the plane in design units: a bounding box and a point test. */
 export interface Shape {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../png'
 import type { Database } from 'better-sqlite3'
 import dayjs from 'dayjs'
 
@@ -207,46 +207,17 @@ export function seedInspection(db: Database): void {
   insertNote.run(1, 1, 2, 0, '塔吊监测', null, '1#塔吊风速超限预警', '1#塔吊实测风速 14.2m/s，已超过预警值。', today.subtract(1, 'day').hour(14).format('YYYY-MM-DD HH:mm:ss'))
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
 /** A small site-photo stand-in: a concrete-grey field with a coloured band, tinted by the key. */
 export function seedPhotoPng(key: string, width = 240, height = 180): Buffer {
   const hash = createHash('md5').update(key).digest()
-  const rows: Buffer[] = []
+  const pixels = new Uint8Array(width * height * 4)
   for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3)
     for (let x = 0; x < width; x++) {
       const band = Math.abs(y - height * 0.6 + (x * (hash[0] % 5)) / 10) < 14
       const shade = 150 + ((x + y) % 24)
       const [r, g, b] = band ? [hash[1], hash[2], hash[3]] : [shade, shade - 6, shade - 14]
-      row.writeUInt8(r, 1 + x * 3)
-      row.writeUInt8(g, 2 + x * 3)
-      row.writeUInt8(b, 3 + x * 3)
+      pixels.set([r, g, b, 255], (y * width + x) * 4)
     }
-    rows.push(row)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.writeUInt8(8, 8)
-  header.writeUInt8(2, 9)
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
+  return encodePng(width, height, pixels)
 }
