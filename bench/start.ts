@@ -2,6 +2,9 @@
  * Start-up benchmark: from navigation start to the dashboard showing the project name and all
  * figures, with a stored valid token and a 4× slower CPU, against a floor page that makes the same
  * request chain with plain fetch. The two alternate; the last line is the ratio of the medians.
+ * Diagnostics: BENCH_DEBUG (performance entries, long frames with their scripts), BENCH_METRICS
+ * (Chromium's durations), BENCH_PROFILE (JS self and inclusive times; BENCH_FN=name splits one
+ * function's calls). bench/trace.ts gives the main thread's time by trace event.
  */
 import { chromium, type Browser } from '@playwright/test'
 import { mkdtempSync, readFileSync } from 'node:fs'
@@ -59,9 +62,33 @@ async function measure(browser: Browser, url: string): Promise<number> {
       self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
     })
     console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'))
+    // inclusive time of the app's own functions, to see which step of the start holds the thread
+    const nodeSelf = new Map<number, number>()
+    profile.samples.forEach((id, i) => nodeSelf.set(id, (nodeSelf.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000))
+    const nodes = profile.nodes as { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]
+    const byNode = new Map(nodes.map((n) => [n.id, n]))
+    const total = (id: number): number => (nodeSelf.get(id) ?? 0) + (byNode.get(id)!.children ?? []).reduce((sum, child) => sum + total(child), 0)
+    const inclusive = new Map<string, number>()
+    for (const n of nodes) {
+      if (!n.callFrame.url.includes('/assets/')) continue
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      inclusive.set(key, (inclusive.get(key) ?? 0) + total(n.id))
+    }
+    const fn = process.env.BENCH_FN
+    if (fn) for (const n of nodes) if (n.callFrame.functionName === fn) console.log(`${fn} node ${n.id}: ${total(n.id).toFixed(0)}ms, children ${(n.children ?? []).map((c) => `${byNode.get(c)!.callFrame.functionName}=${total(c).toFixed(0)}`).join(' ')}`)
+    console.log('inclusive:\n' + [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'))
   }
   if (process.env.BENCH_DEBUG) {
-    const entries = await page.evaluate(() => performance.getEntries().map((e) => `${e.entryType} ${e.name.replace(location.origin, '')} ${e.startTime.toFixed(0)}-${(e.startTime + e.duration).toFixed(0)}`))
+    const entries = await page.evaluate(() =>
+      performance.getEntries().map((e) => {
+        const line = `${e.entryType} ${e.name.replace(location.origin, '')} ${e.startTime.toFixed(0)}-${(e.startTime + e.duration).toFixed(0)}`
+        if (e.entryType !== 'long-animation-frame') return line
+        // where a long frame went: scripts, then style and layout from styleAndLayoutStart, then paint
+        const frame = e.toJSON() as { renderStart: number; styleAndLayoutStart: number; scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[] }
+        const scripts = frame.scripts.map((s) => `${s.invoker.replace(location.origin, '')} ${s.duration.toFixed(0)}ms (forced layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})`)
+        return `${line} render ${frame.renderStart.toFixed(0)} style+layout ${frame.styleAndLayoutStart.toFixed(0)}\n   ${scripts.join('\n   ')}`
+      }),
+    )
     console.log(url, '\n ' + entries.join('\n '))
   }
   await context.close()

@@ -1,4 +1,4 @@
-import { showLoadingToast, showToast, allowMultipleToast } from 'vant'
+import { showToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
 import { isWebAddress } from '../core/address'
 import { createLocalStore, type SecureStore } from '../core/store'
@@ -44,11 +44,47 @@ function announce(selector: string, text: string) {
   })
 }
 
+/**
+ * The loading indicator is Vant's loading toast drawn by hand with Vant's own classes: it comes
+ * up on the first reply of nearly every screen, and a Vue app of its own per show cost the
+ * dashboard more main-thread time than the reply it waits for. z-index 2000 keeps it under the
+ * toasts and dialogs Vant opens later (its counter starts at 2001).
+ */
+export function createLoadingIndicator(parent: () => HTMLElement = () => document.body) {
+  let shown: HTMLElement | undefined
+  const hide = () => {
+    shown?.remove()
+    shown = undefined
+  }
+  return {
+    show(text: string) {
+      hide()
+      const box = document.createElement('div')
+      box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading app-loading'
+      box.style.zIndex = '2000'
+      box.setAttribute('role', 'status')
+      box.setAttribute('aria-live', 'polite')
+      box.setAttribute('aria-label', text || '加载中')
+      box.innerHTML =
+        '<div class="van-loading van-loading--circular van-toast__loading" aria-busy="true"><span class="van-loading__spinner van-loading__spinner--circular"><svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg></span></div>'
+      if (text) {
+        const line = document.createElement('div')
+        line.className = 'van-toast__text'
+        line.textContent = text
+        box.append(line)
+      }
+      parent().append(box)
+      shown = box
+    },
+    hide,
+  }
+}
+
 /** The loading indicator and the text toasts are separate, so hiding one never hides the other. */
 export function createVantUi(): Ui {
   allowMultipleToast()
   let lastText: ToastHandle | undefined
-  let loading: ToastHandle | undefined
+  const loading = createLoadingIndicator()
   return {
     toast(text) {
       lastText?.close()
@@ -56,13 +92,10 @@ export function createVantUi(): Ui {
       announce('.app-toast', text)
     },
     loading(text) {
-      loading?.close()
-      loading = showLoadingToast({ message: text ?? '', forbidClick: false, duration: 0, className: 'app-loading' })
-      announce('.app-loading', text || '加载中')
+      loading.show(text ?? '')
     },
     hideLoading() {
-      loading?.close()
-      loading = undefined
+      loading.hide()
     },
     confirm(message, title) {
       return import('./webDialogs').then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(

@@ -5,6 +5,7 @@ import { createGlobalRequest } from '../core/request'
 import type { Platform } from '../platform/types'
 import App from './App.vue'
 import { consumeBackGuard } from './backGuard'
+import { PICTURE_WAIT_MS, releasePicturesAfter } from './pictures'
 import { ENTRY_ROUTE } from './routes'
 import { runtimeKey, systemClock, type AppRuntime } from './runtime'
 import { createScreenStack } from './stack'
@@ -58,6 +59,7 @@ export function startApp(platform: Platform, settings: Record<string, string | b
   const app = createApp(App)
   app.provide(runtimeKey, runtime)
   app.config.errorHandler = (error) => console.error(error)
+  releasePicturesAfter(PICTURE_WAIT_MS)
   app.mount(mountPoint)
   stack.switchTab(ENTRY_ROUTE)
   watch(() => stack.front()?.key, syncAddress)

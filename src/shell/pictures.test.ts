@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest'
+import { pictureSource, picturesReleased, releasePictures } from './pictures'
+
+describe('start-up pictures', () => {
+  it('hold their address until released, then keep it', () => {
+    expect(pictureSource('/static/tab/app.png')).toBeUndefined()
+    expect(picturesReleased.value).toBe(false)
+    releasePictures()
+    expect(pictureSource('/static/tab/app.png')).toBe('/static/tab/app.png')
+    expect(picturesReleased.value).toBe(true)
+  })
+})

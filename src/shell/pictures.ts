@@ -1,0 +1,26 @@
+import { readonly, ref } from 'vue'
+
+/**
+ * At start the entry screen's pictures and the tab icons wait for its first figures: each
+ * picture's load takes its turn on the main thread, and those turns would queue between the
+ * project list's reply and the weather and figure requests that wait on it. The entry screen
+ * releases them when its figures are in or when it closes; the timer covers a server that
+ * never answers.
+ */
+export const PICTURE_WAIT_MS = 3000
+
+const released = ref(false)
+export const picturesReleased = readonly(released)
+
+export function releasePictures(): void {
+  released.value = true
+}
+
+export function releasePicturesAfter(ms: number): void {
+  setTimeout(releasePictures, ms)
+}
+
+/** The address while pictures wait, else undefined: the image keeps its box and loads later. */
+export function pictureSource(url: string): string | undefined {
+  return released.value ? url : undefined
+}
