@@ -1,10 +1,15 @@
-import { showToast, allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
+// The toast's styles without its icon font (text toasts show no icon): the font is 40 KB of CSS
+// the first screen would parse for nothing; screens with icons bring it with their own chunk.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { isWebAddress } from '../core/address'
 import { createLocalStore, type SecureStore } from '../core/store'
 import type { Device, Http, Media, PickedImage, Platform, Ui } from './types'
 
-type ToastHandle = ReturnType<typeof showToast>
+type ToastHandle = ReturnType<typeof import('vant').showToast>
 
 export const webHttp: Http = {
   async postJson(url, body, headers, timeoutMs) {
@@ -82,14 +87,22 @@ export function createLoadingIndicator(parent: () => HTMLElement = () => documen
 
 /** The loading indicator and the text toasts are separate, so hiding one never hides the other. */
 export function createVantUi(): Ui {
-  allowMultipleToast()
   let lastText: ToastHandle | undefined
+  // Text toasts load with their first use: the first screen mostly needs none, and each toast
+  // waits on the same module, so they still come up in the order they were asked for.
+  let toasts: Promise<typeof import('./webDialogs')> | undefined
+  const toastModule = () => (toasts ??= import('./webDialogs').then((module) => (module.allowMultipleToast(), module)))
+  // fetched once the start is over, so that a toast about a lost connection can still be shown
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500))
+  whenIdle(() => void toastModule())
   const loading = createLoadingIndicator()
   return {
     toast(text) {
-      lastText?.close()
-      lastText = showToast({ message: text, type: 'text', className: 'app-toast' })
-      announce('.app-toast', text)
+      void toastModule().then(({ showToast }) => {
+        lastText?.close()
+        lastText = showToast({ message: text, type: 'text', className: 'app-toast' })
+        announce('.app-toast', text)
+      })
     },
     loading(text) {
       loading.show(text ?? '')

@@ -1,6 +1,7 @@
-// The confirm dialog and the image previewer load on first use: the entry screen needs neither.
-import { showConfirmDialog, showImagePreview } from 'vant'
+// Text toasts, the confirm dialog and the image previewer load on first use: the entry screen
+// needs none of them before its first figures.
+import { allowMultipleToast, showConfirmDialog, showImagePreview, showToast } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 
-export { showConfirmDialog, showImagePreview }
+export { allowMultipleToast, showConfirmDialog, showImagePreview, showToast }
