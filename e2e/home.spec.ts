@@ -96,6 +96,13 @@ test('a workbench tile opens its screen, and both the back button and browser ba
   await page.screenshot({ path: '/tmp/journey-pending.png' })
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
+
+  // one that will draw its own header gets the title bar, and a way back, until it is built
+  await front(page).getByRole('button', { name: '视频监控' }).click()
+  await expect(front(page).getByRole('heading', { name: '视频监控列表' })).toBeVisible()
+  await expect(front(page).getByText('功能开发中')).toBeVisible()
+  await front(page).getByRole('button', { name: '返回' }).click()
+  await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
   expect(pageErrors).toEqual([])
 })
 

@@ -100,7 +100,8 @@ export function createVantUi(): Ui {
     toast(text) {
       void toastModule().then(({ showToast }) => {
         lastText?.close()
-        lastText = showToast({ message: text, type: 'text', className: 'app-toast' })
+        // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
+        lastText = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast' })
         announce('.app-toast', text)
       })
     },
