@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createTestContext, expiredReply, ok, refused, type ScriptedReply } from '../../testing/context'
 import { avatarInk, createMyScreen, handleTips } from './index'
 
@@ -29,6 +30,17 @@ describe('greeting', () => {
     const { screen } = myPage({ user: ok({ nickname: '张三' }), now: new Date(2026, 5, 1, hour, minute) })
     await screen.onShow()
     expect(screen.tips()).toEqual([first + '张三', second])
+  })
+
+  it('greets by the hour of the latest show, not of the first one', async () => {
+    const { ctx, screen } = myPage({ user: ok({ nickname: '张三' }), now: new Date(2026, 5, 1, 11, 59) })
+    // drawn as the view draws it: only a change of screen state redraws
+    const drawn = computed(() => screen.tips())
+    await screen.onShow()
+    expect(drawn.value[0]).toBe('上午好 张三')
+    ctx.clock.now = () => new Date(2026, 5, 1, 18, 0)
+    await screen.onShow()
+    expect(drawn.value).toEqual(['晚上好 张三', '愿你天黑有灯，下雨有伞'])
   })
 
   it('with an empty nickname the first line is the bare greeting', () => {

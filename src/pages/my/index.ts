@@ -37,13 +37,15 @@ export function createMyScreen(ctx: ScreenContext) {
     supportProvider: ctx.config.supportProviderName,
     banner: publicImage(ctx.config, 'appImage/my/myBanner.png'),
     loggingOut: false,
+    /** The local hour when the page was last shown: a change redraws the greeting. */
+    hour: ctx.clock.now().getHours(),
   })
 
   return {
     state,
     /** Worked out on every draw, so the greeting follows the clock. */
     tips(): [string, string] {
-      return handleTips(ctx.clock.now().getHours(), state.nickname)
+      return handleTips(state.hour, state.nickname)
     },
     avatarColor(): string {
       return getColroByName(state.nickname)
@@ -52,6 +54,8 @@ export function createMyScreen(ctx: ScreenContext) {
       return avatarInk(getColroByName(state.nickname))
     },
     async onShow() {
+      // a tab kept alive for hours would otherwise greet with the hour it was first drawn at
+      state.hour = ctx.clock.now().getHours()
       state.version = ctx.config.version
       const result = await ctx.api.getUserInfo({})
       // an undelivered record keeps the nickname already shown
