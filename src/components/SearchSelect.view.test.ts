@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import SearchSelect from './SearchSelect.vue'
+
+const people = [
+  { id: 1, label: '王建国' },
+  { id: 2, label: '李四' },
+]
+
+function mountSelect(props: Record<string, unknown> = {}) {
+  return mount(SearchSelect, {
+    props: { value: [], list: people, multiple: true, valueKey: 'id', placeholder: '请选择通知人', title: '请选择通知人', ...props },
+    global: { stubs: { teleport: true } },
+  })
+}
+
+describe('SearchSelect', () => {
+  it('reports the search text only when "搜索" is tapped', async () => {
+    const wrapper = mountSelect()
+    await wrapper.find('button.field').trigger('click')
+    const input = wrapper.find('input.search-input')
+    await input.setValue('王')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('search')).toBeUndefined()
+    const button = wrapper.findAll('button').find((candidate) => candidate.text() === '搜索')
+    await button?.trigger('click')
+    expect(wrapper.emitted('search')).toEqual([['王']])
+  })
+
+  it('shows the placeholder, and no arrow when told so', () => {
+    const wrapper = mountSelect({ showArrow: false })
+    expect(wrapper.find('.placeholder').text()).toBe('请选择通知人')
+    expect(wrapper.find('.arrow').exists()).toBe(false)
+  })
+})
