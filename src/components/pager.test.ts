@@ -88,12 +88,12 @@ describe('pager', () => {
     quiet.mockRestore()
   })
 
-  it('drops the old rows when a reload fails, so a retry starts again at page 1', async () => {
+  it('keeps the rows when a reload fails, and a retry starts again at page 1 instead of continuing them', async () => {
     const pager = createPager(answering(page(1, 10), page(11, 10), null, page(50, 3)))
     await pager.reload()
     await pager.loadMore()
     await pager.reload()
-    expect(pager.state).toMatchObject({ failed: true, rows: [], pageNo: 0, loaded: false, finished: false })
+    expect(pager.state).toMatchObject({ failed: true, rows: [...rows(1, 10), ...rows(11, 10)], pageNo: 0, finished: false })
     await pager.loadMore()
     expect(pager.state.failed).toBe(true)
     await pager.reload()

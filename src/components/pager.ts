@@ -50,12 +50,8 @@ export function createPager<Row>(query: PageQuery<Row>, pageSize = 10): Pager<Ro
     if (!result) {
       state.failed = true
       state.finished = false
-      if (pageNo === 1) {
-        // rows of an earlier query must not stay, nor be continued by a retry
-        state.rows = []
-        state.pageNo = 0
-        state.loaded = false
-      }
+      // the rows shown stay, but a retry asks for page 1 again rather than continuing them
+      if (pageNo === 1) state.pageNo = 0
       return
     }
     const rows = Array.isArray(result.rows) ? result.rows : []
