@@ -6,48 +6,21 @@
  * (Chromium's durations), BENCH_PROFILE (JS self and inclusive times; BENCH_FN=name splits one
  * function's calls). bench/trace.ts gives the main thread's time by trace event.
  */
-import { chromium, type Browser } from '@playwright/test'
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { operations } from '../src/core/operations'
-import { buildServer } from '../server/app'
-import { issueToken } from '../server/auth'
-import { distDir, ensureBuild } from '../server/build'
-import { openDatabase } from '../server/db'
-import { loadSettings, serverSettings } from '../server/settings'
-import { chromiumPath } from '../e2e/browser'
+import { openStage, readyAt } from './stage'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 9)
-const MARK = 'dashboard-ready'
+const stage = await openStage()
 
-ensureBuild()
-const db = openDatabase(':memory:')
-const settings = serverSettings(loadSettings({}))
-const app = await buildServer({ db, settings, dataDir: mkdtempSync(join(tmpdir(), 'tovrik-bench-')), distDir })
-const floor = readFileSync(new URL('./floor.html', import.meta.url), 'utf8').replace('__PATHS__', JSON.stringify(operations))
-app.get('/bench/floor.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(floor))
-const base = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'
-const token = issueToken(db, 1, settings.tokenTtlMs)
-
-async function measure(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await context.addInitScript((token) => {
-    localStorage.setItem('accessToken', JSON.stringify(token))
-    localStorage.setItem('projectId', JSON.stringify(1))
-  }, token)
-  const page = await context.newPage()
-  if (process.env.BENCH_DEBUG) page.on("console", (m) => console.log(url, m.type(), m.text()))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+async function measure(url: string): Promise<number> {
+  const { context, page, cdp } = await stage.signedInPage()
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(url, m.type(), m.text()))
   if (process.env.BENCH_METRICS) await cdp.send('Performance.enable')
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
   await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, MARK, { timeout: 30_000 })
-  const value = Number(await handle.jsonValue())
+  const value = await readyAt(page)
   if (process.env.BENCH_METRICS) {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
     console.log(url, metrics.filter((m) => m.name.endsWith('Duration')).map((m) => `${m.name}=${(m.value * 1000).toFixed(0)}`).join(' '))
@@ -101,18 +74,16 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
 const appTimes: number[] = []
 const floorTimes: number[] = []
 // One warm-up of each so that the first round does not pay for the disk cache alone.
-await measure(browser, base)
-await measure(browser, base + 'bench/floor.html')
+await measure(stage.appUrl)
+await measure(stage.floorUrl)
 for (let round = 0; round < ROUNDS; round++) {
-  appTimes.push(await measure(browser, base))
-  floorTimes.push(await measure(browser, base + 'bench/floor.html'))
+  appTimes.push(await measure(stage.appUrl))
+  floorTimes.push(await measure(stage.floorUrl))
 }
-await browser.close()
-await app.close()
+await stage.close()
 
 const appMedian = median(appTimes)
 const floorMedian = median(floorTimes)

@@ -2,44 +2,19 @@
  * One traced start of the app (or, with TRACE_URL=floor, the floor page): the renderer main
  * thread's time by trace event (self time), and its tasks over 15 ms with what filled them.
  */
-import { chromium } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer } from '../server/app'
-import { issueToken } from '../server/auth'
-import { distDir, ensureBuild } from '../server/build'
-import { openDatabase } from '../server/db'
-import { loadSettings, serverSettings } from '../server/settings'
-import { chromiumPath } from '../e2e/browser'
-import { readFileSync } from 'node:fs'
-import { operations } from '../src/core/operations'
+import { openStage, READY_MARK, readyAt } from './stage'
 
-ensureBuild()
-const db = openDatabase(':memory:')
-const settings = serverSettings(loadSettings({}))
-const app = await buildServer({ db, settings, dataDir: mkdtempSync(join(tmpdir(), 'tovrik-trace-')), distDir })
-const floor = readFileSync(new URL('./floor.html', import.meta.url), 'utf8').replace('__PATHS__', JSON.stringify(operations))
-app.get('/bench/floor.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(floor))
-const base = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'
-const url = process.env.TRACE_URL === 'floor' ? base + 'bench/floor.html' : base
-const token = issueToken(db, 1, settings.tokenTtlMs)
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+const stage = await openStage()
+const url = process.env.TRACE_URL === 'floor' ? stage.floorUrl : stage.appUrl
+const { browser } = stage
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: Record<string, unknown> } }
 
 for (let run = 0; run < 2; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await context.addInitScript((token) => {
-    localStorage.setItem('accessToken', JSON.stringify(token))
-    localStorage.setItem('projectId', JSON.stringify(1))
-  }, token)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page } = await stage.signedInPage()
   if (run === 1) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'loading', 'cc', 'gpu', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] })
   await page.goto(url, { waitUntil: 'commit' })
-  const mark = Number(await (await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready')[0]?.startTime, undefined, { timeout: 30_000 })).jsonValue())
+  const mark = await readyAt(page)
   if (run === 0) {
     await context.close()
     continue
@@ -50,7 +25,7 @@ for (let run = 0; run < 2; run++) {
   const threadNames = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name ?? '']))
   const main = [...threadNames].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k)
   // trace clocks are not epoch clocks: anchor on the mark itself
-  const markEvent = events.find((e) => e.name === 'dashboard-ready')
+  const markEvent = events.find((e) => e.name === READY_MARK)
   if (!markEvent) throw new Error('no mark in the trace')
   const end = markEvent.ts
   const origin = (end - mark * 1000) / 1000
@@ -83,5 +58,4 @@ for (let run = 0; run < 2; run++) {
     console.log(`  ${at} ms +${((task.dur ?? 0) / 1000).toFixed(0)}: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '))
   }
 }
-await browser.close()
-await app.close()
+await stage.close()

@@ -18,3 +18,16 @@ export function chromiumPath(): string {
   }
   throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH')
 }
+
+/** The phone every journey drives: the config's default page and any extra person's context. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+/** Chromium without the background traffic that this kind of closed network refuses. */
+export const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

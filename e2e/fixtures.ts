@@ -1,15 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { buildServer } from '../server/app'
-import { issueToken } from '../server/auth'
 import { distDir } from '../server/build'
-import { openDatabase } from '../server/db'
-import { DEMO_PASSWORD, demoAccounts } from '../server/seed/accounts'
-import { loadSettings, serverSettings } from '../server/settings'
+import { DEMO_PASSWORD } from '../server/seed/accounts'
+import { openStandIn } from '../server/testing'
 
 export interface StandIn {
   url: string
@@ -28,29 +22,25 @@ interface Fixtures {
 /** Each test gets its own stand-in on a free port with a fresh in-memory database. */
 export const test = base.extend<Fixtures>({
   standIn: async ({}, use) => {
-    const db = openDatabase(':memory:')
-    const settings = serverSettings(loadSettings({}))
-    const app = await buildServer({ db, settings, dataDir: mkdtempSync(join(tmpdir(), 'tovrik-e2e-')), distDir })
+    const { app, db, tokenOf } = await openStandIn({ distDir })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
-    const tokenOf = (username: string) => {
-      const account = demoAccounts.find((a) => a.username === username)
-      if (!account) throw new Error(`no demo account ${username}`)
-      return issueToken(db, account.id, settings.tokenTtlMs)
-    }
     await use({ url: address + '/', db, app, tokenOf })
     await app.close()
     db.close()
   },
   baseURL: async ({ standIn }, use) => use(standIn.url),
-  pageErrors: async ({ page }, use) => {
-    const errors: string[] = []
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text())
-    })
-    page.on('pageerror', (error) => errors.push(error.message))
-    await use(errors)
-  },
+  pageErrors: async ({ page }, use) => use(collectPageErrors(page)),
 })
+
+/** Console errors and uncaught errors of a page, from now on. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
 
 export { expect }
 export { DEMO_PASSWORD }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from '@playwright/test'
 import { encodePng } from '../server/png'
-import { test, expect, login, type StandIn } from './fixtures'
+import { phone } from './browser'
+import { collectPageErrors, test, expect, login, type StandIn } from './fixtures'
 
 /** The screen in front; covered screens stay mounted but hidden. */
 const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
@@ -40,21 +41,9 @@ interface Person {
 
 /** One person on their own phone: a fresh browser context, signed in through the login screen. */
 async function signIn(browser: Browser, standIn: StandIn, username: string): Promise<Person> {
-  const context = await browser.newContext({
-    baseURL: standIn.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext({ ...phone, baseURL: standIn.url })
   const page = await context.newPage()
-  const errors: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
-  page.on('pageerror', (error) => errors.push(error.message))
+  const errors = collectPageErrors(page)
   await page.goto('/')
   await login(page, username)
   await expect(front(page).getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()

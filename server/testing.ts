@@ -7,17 +7,32 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-/** A stand-in on a fresh in-memory database, with a token for each demo account. */
-export async function createTestServer() {
+/**
+ * A stand-in on a fresh in-memory database with its own object store folder, for tests,
+ * journeys and benchmarks. With `distDir` it serves the built app too.
+ */
+export async function openStandIn(options: { distDir?: string } = {}) {
   const db = openDatabase(':memory:')
   const settings = serverSettings(loadSettings({}))
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrik-'))
-  const app = await buildServer({ db, settings, dataDir })
-  const tokens = Object.fromEntries(demoAccounts.map((a) => [a.username, issueToken(db, a.id, settings.tokenTtlMs)]))
+  const app = await buildServer({ db, settings, dataDir, distDir: options.distDir })
+  /** A fresh token of a demo account, as a login would give it. */
+  const tokenOf = (username: string) => {
+    const account = demoAccounts.find((a) => a.username === username)
+    if (!account) throw new Error(`no demo account ${username}`)
+    return issueToken(db, account.id, settings.tokenTtlMs)
+  }
+  return { app, db, settings, dataDir, tokenOf }
+}
+
+/** A stand-in answering in-process, with a token for each demo account. */
+export async function createTestServer() {
+  const standIn = await openStandIn()
+  const tokens = Object.fromEntries(demoAccounts.map((a) => [a.username, standIn.tokenOf(a.username)]))
   /** POSTs an operation's JSON body as the named account ('' for no token). */
   const call = async (path: string, body: Record<string, unknown> = {}, as = 'demo') => {
-    const reply = await app.inject({ method: 'POST', url: path, headers: { authorization: tokens[as] ?? '' }, payload: body })
+    const reply = await standIn.app.inject({ method: 'POST', url: path, headers: { authorization: tokens[as] ?? '' }, payload: body })
     return reply.json() as { code: number; success: boolean; msg: string; data: unknown }
   }
-  return { app, db, settings, dataDir, tokens, call }
+  return { ...standIn, tokens, call }
 }
