@@ -88,17 +88,17 @@ export function createLoadingIndicator(parent: () => HTMLElement = () => documen
 /** The loading indicator and the text toasts are separate, so hiding one never hides the other. */
 export function createVantUi(): Ui {
   let lastText: ToastHandle | undefined
-  // Text toasts load with their first use: the first screen mostly needs none, and each toast
-  // waits on the same module, so they still come up in the order they were asked for.
-  let toasts: Promise<typeof import('./webDialogs')> | undefined
-  const toastModule = () => (toasts ??= import('./webDialogs').then((module) => (module.allowMultipleToast(), module)))
+  // Text toasts, the dialog and the previewer load with their first use: the first screen mostly
+  // needs none, and each toast waits on the same module, so they still come up in the order asked.
+  let overlays: Promise<typeof import('./webDialogs')> | undefined
+  const vantOverlays = () => (overlays ??= import('./webDialogs').then((module) => (module.allowMultipleToast(), module)))
   // fetched once the start is over, so that a toast about a lost connection can still be shown
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500))
-  whenIdle(() => void toastModule())
+  whenIdle(() => void vantOverlays())
   const loading = createLoadingIndicator()
   return {
     toast(text) {
-      void toastModule().then(({ showToast }) => {
+      void vantOverlays().then(({ showToast }) => {
         lastText?.close()
         // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
         lastText = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast' })
@@ -112,13 +112,13 @@ export function createVantUi(): Ui {
       loading.hide()
     },
     confirm(message, title) {
-      return import('./webDialogs').then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
+      return vantOverlays().then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
         () => true,
         () => false,
       )
     },
     previewImage(urls, start = 0) {
-      if (urls.length) void import('./webDialogs').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+      if (urls.length) void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
     },
   }
 }

@@ -1,4 +1,5 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, h, type Component } from 'vue'
+import Empty from '../components/Empty.vue'
 import Dashboard from '../pages/index/index.vue'
 import { ENTRY_ROUTE } from './routes'
 
@@ -7,15 +8,15 @@ import { ENTRY_ROUTE } from './routes'
 const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../camera/**/*.vue', '!../pages/index/index.vue'])
 const bundled: Record<string, Component> = { [ENTRY_ROUTE]: Dashboard }
 
-/** The screen when it ships with the shell; otherwise undefined and the screen loads by chunk. */
-export function bundledScreen(path: string): Component | undefined {
-  return bundled[path]
-}
-
-export function screenLoader(path: string): () => Promise<{ default: Component }> {
-  const screen = bundled[path]
-  if (screen) return () => Promise.resolve({ default: screen })
-  return files[`..${path}.vue`] ?? (() => import('./Pending.vue'))
+/** The screen of a route: bundled, loaded with its chunk, or the notice that it is not built yet. */
+export function screenComponent(path: string): Component {
+  return (
+    bundled[path] ??
+    defineAsyncComponent({
+      loader: files[`..${path}.vue`] ?? (() => import('./Pending.vue')),
+      errorComponent: { render: () => h(Empty, { text: '页面加载失败，请检查网络后重试' }) },
+    })
+  )
 }
 
 export function isBuilt(path: string): boolean {
