@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { getColroByName } from '../../core/avatar'
 import { publicImage } from '../../core/config'
 import { asText, isRecord } from '../../core/decode'
-import { LOGIN_ROUTE } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
+import { endSession } from './session'
 
 export const RESET_PASSWORD_ROUTE = '/pages/my/resetPassword'
 
@@ -70,15 +70,8 @@ export function createMyScreen(ctx: ScreenContext) {
     async logout() {
       if (state.loggingOut) return
       state.loggingOut = true
-      try {
-        await ctx.api.logout({})
-      } finally {
-        // the token goes whatever the server said, so nothing on this phone still acts as the user
-        ctx.store.remove('accessToken')
-        state.loggingOut = false
-        ctx.ui.toast('退出登录成功')
-        ctx.nav.replace(LOGIN_ROUTE)
-      }
+      await endSession(ctx, '退出登录成功')
+      state.loggingOut = false
     },
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { isTrueResult, LOGIN_ROUTE } from '../../core/request'
+import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
+import { endSession } from './session'
 
 export type PasswordField = 'oldPassword' | 'newPassword' | 'password'
 
@@ -58,9 +59,7 @@ export function createResetPasswordScreen(ctx: ScreenContext) {
       return
     }
     ctx.ui.toast('修改密码成功，请重新登录')
-    await ctx.api.logout({})
-    ctx.store.remove('accessToken')
-    ctx.nav.replace(LOGIN_ROUTE)
+    await endSession(ctx)
   }
 
   return {
