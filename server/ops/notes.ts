@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import dayjs from 'dayjs'
+import { pagingOf, whole } from '../body'
 import { ok, page, refuse } from '../envelope'
 import type { ServerModule } from '../registry'
 
@@ -26,17 +27,6 @@ export function sendNote(db: Database, note: NewNote): void {
 /** A task is done once its owner has acted on the record it names. */
 export function closeTasks(db: Database, userId: number, mode: string, businessId: number): void {
   db.prepare('UPDATE notes SET status = 1 WHERE user_id = ? AND mode = ? AND business_id = ? AND type = 1').run(userId, mode, businessId)
-}
-
-const whole = (value: unknown): number | undefined => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
-}
-
-export function pagingOf(body: Record<string, unknown>): { pageNo: number; pageSize: number } {
-  const pageNo = Math.max(1, whole(body.pageNo) ?? 1)
-  const pageSize = Math.min(100, Math.max(1, whole(body.pageSize) ?? 10))
-  return { pageNo, pageSize }
 }
 
 export const notesModule: ServerModule = {

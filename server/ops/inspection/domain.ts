@@ -22,12 +22,6 @@ export const MAX_PHOTOS = 9
 
 export const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 
-/** A whole number from a number or its decimal text. */
-export function whole(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined
-}
-
 export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 export function isDateText(value: string): boolean {

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { ok, page, refuse } from '../../envelope'
 import type { OpHandler, OpRequest } from '../../registry'
-import { NOTICE, TASK, pagingOf, sendNote } from '../notes'
+import { pagingOf, whole } from '../../body'
+import { NOTICE, TASK, sendNote } from '../notes'
 import {
   LEVELS,
   TROUBLESHOOTING,
@@ -16,7 +17,6 @@ import {
   photoRecords,
   projectUserName,
   text,
-  whole,
 } from './domain'
 
 export function countOp(domain: LedgerDomain): OpHandler {

@@ -1,7 +1,8 @@
 import { ok, refuse } from '../../envelope'
 import type { OpHandler } from '../../registry'
 import { NOTICE, TASK, closeTasks, sendNote } from '../notes'
-import { type LedgerDomain, findIssue, now, photoKeys, text, whole } from './domain'
+import { whole } from '../../body'
+import { type LedgerDomain, findIssue, now, photoKeys, text } from './domain'
 
 export const RECTIFIED = '上报整改'
 export const REVIEW_PASSED = '整改复查通过'

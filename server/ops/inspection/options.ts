@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { ok } from '../../envelope'
 import type { OpRegistry } from '../../registry'
-import { text, whole } from './domain'
+import { whole } from '../../body'
+import { text } from './domain'
 
 interface TreeRow {
   id: number
