@@ -4,6 +4,7 @@ import { asList, asNumber, asRecord, asRecords, asText, isRecord, member, sameId
 import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { getBtnShow } from './btnShow'
+import { storeProject } from './project'
 
 export const PROJECT_SELECT_ROUTE = '/pages/index/projectSelect'
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -166,9 +167,7 @@ export function createDashboardScreen(ctx: ScreenContext) {
       return
     }
     if (choice.store) {
-      const id = choice.project.id
-      const saved = ctx.store.set('projectId', typeof id === 'number' ? id : asText(id))
-      if (!saved) {
+      if (!storeProject(ctx.store, choice.project.id)) {
         ctx.ui.hideLoading()
         return
       }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { publicImage } from '../../core/config'
 import { asRecords, asText, member, type Json } from '../../core/decode'
 import type { ScreenContext } from '../../shell/context'
+import { storeProject } from './project'
 
 export const DASHBOARD_ROUTE = '/pages/index/index'
 
@@ -65,7 +66,7 @@ export function createProjectSelectScreen(ctx: ScreenContext) {
     pick(project: Json) {
       const id = project.id
       if (asText(id) === '') return
-      if (!ctx.store.set('projectId', typeof id === 'number' ? id : asText(id))) return
+      if (!storeProject(ctx.store, id)) return
       ctx.nav.switchTab(DASHBOARD_ROUTE)
     },
   }
