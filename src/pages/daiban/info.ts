@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { asNumber, asText, isRecord, member, parseJson } from '../../core/decode'
+import { asNumber, asText, member } from '../../core/decode'
 import type { ScreenContext } from '../../shell/context'
-import type { RouteQuery } from '../../shell/query'
+import { queryRecord, type RouteQuery } from '../../shell/query'
 
 export const BAD_NOTE_QUERY = '消息参数有误，请返回重试'
 
@@ -11,8 +11,8 @@ export function createTodoInfoScreen(ctx: ScreenContext) {
   return {
     state,
     async onLoad(query: RouteQuery) {
-      const record = parseJson(query.info)
-      if (!isRecord(record) || asText(record.id) === '') {
+      const record = queryRecord(query, 'info')
+      if (asText(record.id) === '') {
         ctx.ui.toast(BAD_NOTE_QUERY)
         ctx.nav.back()
         return

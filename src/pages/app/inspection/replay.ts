@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { asText, isRecord, parseJson, sameId } from '../../../core/decode'
+import { asText, sameId } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
-import type { RouteQuery } from '../../../shell/query'
+import { queryRecord, type RouteQuery } from '../../../shell/query'
 import type { InspectionDomain } from './domain'
 import { BAD_ISSUE_QUERY, COMMENT, RECTIFY, REVIEW_PASSED, decodeUser, validIssueId, type CurrentUser } from './info'
 import { createPhotoStrip } from './photos'
@@ -37,9 +37,9 @@ export function createIssueReplayScreen(ctx: ScreenContext, domain: InspectionDo
       return state.type === RECTIFY ? RECTIFY : COMMENT
     },
     async onLoad(query: RouteQuery) {
-      const info = parseJson(query.info)
-      const id = isRecord(info) ? validIssueId(asText(info.id)) : ''
-      if (!isRecord(info) || !id) {
+      const info = queryRecord(query, 'info')
+      const id = validIssueId(asText(info.id))
+      if (!id) {
         state.invalid = true
         ctx.ui.toast(BAD_ISSUE_QUERY)
         ctx.nav.back()
