@@ -25,6 +25,11 @@ export type OpRegistry = Partial<Record<OperationName, OpHandler>>
 
 export interface ServerModule {
   ops?: OpRegistry
+  /**
+   * The workbench feature (its key in `featureGroups`) that each operation belongs to. A user whose grants for the
+   * request's project lack that feature is refused, and nothing changes.
+   */
+  features?: Partial<Record<OperationName, string>>
   /** Routes outside the catalogue (login, update check, object store). */
   routes?: (app: import('fastify').FastifyInstance, deps: { db: Database; settings: ServerSettings; dataDir: string }) => void | Promise<void>
 }
