@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, ok, refused, type ScriptedReply } from '../../../testing/context'
+import { createTestContext, ok, pickedImage, refused, type ScriptedReply } from '../../../testing/context'
 import { createAddScreen, treeOf, treeRows, yearsFrom, dateText, type AddScreen } from './add'
 import { inspectionDomains } from './domain'
 import type { SitePhoto } from './photos'
@@ -138,6 +138,29 @@ describe('issue reporting form', () => {
     await screen.submit()
     expect(ctx.toasts).toEqual(['请上传现场照片'])
     expect(ctx.requests).toEqual([])
+  })
+
+  it.each([
+    ['no photo held yet', []],
+    ['one photo held', [photo]],
+  ])('refuses to save while a photo is still uploading: %s', async (_, held) => {
+    let finish: (answer: ScriptedReply) => void = () => {}
+    const { ctx, screen } = await setup({ '/api/quality/ledger/app/ossSign': () => new Promise((resolve) => (finish = resolve)) })
+    ctx.media = { pickImages: async () => [pickedImage('late.jpg')] }
+    await fillIssue(screen)
+    screen.strip.state.photoArr = [...held]
+    const picking = screen.strip.selectPhoto()
+    await ctx.settle()
+    ctx.requests.length = 0
+    await screen.submit()
+
+    expect(ctx.toasts).toEqual(['照片上传中，请稍候'])
+    expect(ctx.requests).toEqual([])
+    expect(ctx.loading).toEqual([])
+    finish(ok({ data: { policy: 'p', signature: 's', name: 'quality/2.png' } }))
+    await picking
+    await screen.submit()
+    expect(ctx.sent(SAVE_ISSUE)[0].photoArr).toHaveLength(held.length + 1)
   })
 
   it('saves an issue with the whole form, the photos as JSON text, then goes back', async () => {

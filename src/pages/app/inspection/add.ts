@@ -7,6 +7,7 @@ import { TROUBLESHOOTING, type InspectionDomain } from './domain'
 import { dateText, parseDateText, yearsFrom } from '../../../components/form/date'
 import { createFormCheck, type FieldRule } from '../../../components/form/rules'
 import { idOf, treeOf, type Id, type TreeNode } from '../../../components/form/tree'
+import { PHOTO_UPLOADING } from '../../../components/photos/photoStrip'
 import { createSitePhotoStrip, type SitePhoto } from './photos'
 
 export { idOf, treeOf, treeRows, type Id, type TreeNode, type TreeRow } from '../../../components/form/tree'
@@ -144,6 +145,11 @@ export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
     const failed = validation.checkAll()
     if (failed) {
       ctx.ui.toast(failed)
+      return
+    }
+    // a photo still on its way would be left out of the report
+    if (strip.state.uploading > 0) {
+      ctx.ui.toast(PHOTO_UPLOADING)
       return
     }
     const photos = strip.state.photoArr
