@@ -79,14 +79,25 @@ describe('issue reporting form', () => {
     expect(state.form.type).toBe('质量问题')
   })
 
-  it('keeps the option lists it has when a later request fails', async () => {
-    const { screen } = await setup()
-    const ctx = createTestContext({ replies: { [USERS]: refused('无权限') } })
-    const failing = createAddScreen(ctx, inspectionDomains.quality)
-    await failing.onShow()
-    expect(failing.state.users).toEqual([])
-    expect(failing.state.positions).toEqual([])
-    expect(screen.state.users).toHaveLength(5)
+  it.each<[string, ScriptedReply]>([
+    ['refused', refused('无权限')],
+    ['unanswered', 'timeout'],
+    ['answered with no result', ok(null)],
+  ])('keeps the option lists it has when a later request fails: %s', async (_, failure) => {
+    let failing = false
+    const replies = Object.fromEntries(Object.entries(optionReplies).map(([path, reply]) => [path, (body: Record<string, unknown>) => (failing ? failure : typeof reply === 'function' ? reply(body, {} as never) : reply)]))
+    const ctx = createTestContext({ stored: { projectId: 7 }, replies })
+    const screen = createAddScreen(ctx, inspectionDomains.quality)
+    await screen.onShow()
+    const loaded = JSON.parse(JSON.stringify(screen.state))
+
+    failing = true
+    await screen.onShow()
+    expect(ctx.requests).toHaveLength(12)
+    for (const list of ['positions', 'classes', 'timeLimits', 'routines', 'groups', 'users', 'noticeCandidates'] as const) {
+      expect(screen.state[list]).toEqual(loaded[list])
+      expect(screen.state[list].length).toBeGreaterThan(0)
+    }
   })
 
   it.each<[string, (screen: AddScreen) => void, string]>([
