@@ -37,6 +37,12 @@ test('login lands on the dashboard of the first project, and the project card sw
   await expect(page.getByText('加载中')).toBeHidden()
   await page.screenshot({ path: '/tmp/journey-dashboard.png' })
 
+  // nothing was stored before this first login: the figures still open what the chosen project grants
+  await front(page).getByRole('region', { name: '项目概况' }).getByRole('button', { name: /质量安全/ }).click()
+  await expect(front(page).getByRole('heading', { name: '安全检查' })).toBeVisible()
+  await front(page).getByRole('button', { name: '返回' }).click()
+  await expect(dashboard.getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
+
   await dashboard.getByRole('button', { name: /滨江新城综合体一期/ }).click()
   const switcher = front(page)
   await expect(switcher.getByRole('heading', { name: '项目切换' })).toBeVisible()
