@@ -123,3 +123,24 @@ test('an account with fewer grants sees only its features on the workbench', asy
   await expect(workbench.getByRole('button', { name: '安全检查' })).toHaveCount(0)
   expect(pageErrors).toEqual([])
 })
+
+test('the to-do list keeps its kind bar below the title bar while the list scrolls', async ({ page, standIn, pageErrors }, testInfo) => {
+  // a short phone, so that the messages scroll
+  await page.setViewportSize({ width: 390, height: 280 })
+  await openSignedIn(page, standIn, 'demo')
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '待办' }).click()
+  const todo = front(page)
+  const heading = todo.getByRole('heading', { name: '代办列表' })
+  await expect(heading).toBeVisible()
+  const kind = todo.getByRole('button', { name: '待办', exact: true })
+  await expect(kind).toBeVisible()
+  await expect(todo.getByText(/^通知时间：/).first()).toBeVisible()
+
+  await page.mouse.wheel(0, 400)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+  const bar = await heading.evaluate((element) => element.closest('header')?.getBoundingClientRect().bottom ?? 0)
+  await expect.poll(async () => (await kind.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(bar - 1)
+  await expect(kind).toBeInViewport()
+  await page.screenshot({ path: testInfo.outputPath('todo-scrolled.png') })
+  expect(pageErrors).toEqual([])
+})
