@@ -2,7 +2,7 @@ import { inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PlatformApi } from '../core/api'
 import type { AppConfig } from '../core/config'
 import type { GlobalRequest } from '../core/request'
-import type { Platform } from '../platform/types'
+import type { Platform } from '../platform'
 import type { Clock, ScreenContext, ScreenNav } from './context'
 import type { ScreenHooks, ScreenStack, StackEntry } from './stack'
 
@@ -41,18 +41,14 @@ export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: nu
 }
 
 export function screenContext(runtime: AppRuntime, entry: StackEntry): ScreenContext {
-  const { platform } = runtime
+  // a new facility reaches the screens without a line here
+  const { back: _back, ...facilities } = runtime.platform
   return {
+    ...facilities,
     api: runtime.api,
     request: runtime.request,
-    store: platform.store,
-    secureStore: platform.secureStore,
     nav: screenNav(runtime, entry.key),
-    ui: platform.ui,
     config: runtime.config,
-    device: platform.device,
-    media: platform.media,
-    http: platform.http,
     clock: runtime.clock,
   }
 }
