@@ -6,7 +6,11 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { createLoadingIndicator } from './loading'
+import { createToastQueue } from './toastQueue'
 import type { Ui } from './types'
+
+/** How long one text toast stays, as Vant's own default. */
+export const TOAST_MS = 2000
 
 /** Vant marks toasts as unnamed dialogs; a toast is a status message, read out as it appears. */
 function announce(selector: string, text: string) {
@@ -29,16 +33,17 @@ export function createVantUi(): Ui {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500))
   whenIdle(() => void vantOverlays())
   const loading = createLoadingIndicator()
-  let lastText: { close(): void } | undefined
+  // the queue closes each toast itself, so that the next one follows even if Vant's close never came
+  const toasts = createToastQueue(async (text) => {
+    const { showToast } = await vantOverlays()
+    // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
+    const shown = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast', duration: 0 })
+    announce('.app-toast', text)
+    await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
+    shown.close()
+  })
   return {
-    toast(text) {
-      void vantOverlays().then(({ showToast }) => {
-        lastText?.close()
-        // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
-        lastText = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast' })
-        announce('.app-toast', text)
-      })
-    },
+    toast: (text) => toasts.push(text),
     loading(text) {
       loading.show(text ?? '')
     },
