@@ -6,23 +6,23 @@ import type { BackAnswer, Platform } from '../platform'
 import App from './App.vue'
 import { consumeBackGuard } from './backGuard'
 import { PICTURE_WAIT_MS, releasePicturesAfter } from './pictures'
-import { ENTRY_ROUTE } from './routes'
+import { missingPage, ROUTE } from './routes'
 import { runtimeKey, systemClock, type AppRuntime } from './runtime'
 import { createScreenStack } from './stack'
 
 export function startApp(platform: Platform, settings: Record<string, string | boolean | undefined>, mountPoint: string) {
   const config = createAppConfig(settings, window.location.origin)
-  const stack = createScreenStack((path) => platform.ui.toast(`页面不存在：${path}`))
+  const stack = createScreenStack((path) => platform.ui.toast(missingPage(path)))
   const request = createGlobalRequest({
     baseUrl: () => config.url,
     transport: platform.http,
     store: platform.store,
-    relaunch: (path) => stack.relaunch(path),
+    signedOut: () => stack.relaunch(ROUTE.login),
     toast: (text) => platform.ui.toast(text),
   })
   // an open popup or sheet closes first, then the front screen, then the app is left
   const back = (): BackAnswer => (consumeBackGuard() || stack.back() === 'back' ? 'handled' : 'leave')
-  const showRoute = () => platform.back.showRoute(stack.front()?.path ?? ENTRY_ROUTE)
+  const showRoute = () => platform.back.showRoute(stack.front()?.path ?? ROUTE.dashboard)
   const runtime: AppRuntime = {
     stack,
     config,
@@ -45,7 +45,8 @@ export function startApp(platform: Platform, settings: Record<string, string | b
   app.config.errorHandler = (error) => console.error(error)
   releasePicturesAfter(PICTURE_WAIT_MS)
   app.mount(mountPoint)
-  stack.switchTab(ENTRY_ROUTE)
+  // the app starts at the dashboard, which sends a signed-out user to the login screen
+  stack.switchTab(ROUTE.dashboard)
   watch(() => stack.front()?.key, showRoute)
   return runtime
 }

@@ -3,16 +3,17 @@ import type { AppConfig } from '../core/config'
 import type { GlobalRequest } from '../core/request'
 import type { Platform } from '../platform'
 import type { QueryValues } from './query'
+import type { RoutePath } from './routes'
 
 // The facility types a screen names, so that screens never import the platform themselves.
 export type { Device, FormUpload, Http, LocalStore, Media, OsName, PickedImage, SecureStore, Ui } from '../platform'
 
 /** Navigation as one screen sees it: the five operations, and its own title bar. */
 export interface ScreenNav {
-  open(url: string, query?: QueryValues): void
-  replace(url: string, query?: QueryValues): void
-  switchTab(url: string): void
-  relaunch(url: string): void
+  open(path: RoutePath, query?: QueryValues): void
+  replace(path: RoutePath, query?: QueryValues): void
+  switchTab(path: RoutePath): void
+  relaunch(path: RoutePath): void
   back(): void
   setTitle(title: string): void
   setButtonText(text: string): void

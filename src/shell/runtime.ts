@@ -28,10 +28,10 @@ export const systemClock: Clock = {
 export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: number): ScreenNav {
   const { stack } = runtime
   return {
-    open: (url, query) => void stack.open(url, query),
-    replace: (url, query) => void stack.replace(url, query),
-    switchTab: (url) => void stack.switchTab(url),
-    relaunch: (url) => void stack.relaunch(url),
+    open: (path, query) => void stack.open(path, query),
+    replace: (path, query) => void stack.replace(path, query),
+    switchTab: (path) => void stack.switchTab(path),
+    relaunch: (path) => void stack.relaunch(path),
     back: () => runtime.goBack(),
     setTitle: (title) => stack.setTitle(key, title),
     setButtonText: (text) => stack.setButtonText(key, text),
@@ -40,7 +40,7 @@ export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: nu
   }
 }
 
-export function screenContext(runtime: AppRuntime, entry: StackEntry): ScreenContext {
+function screenContext(runtime: AppRuntime, entry: StackEntry): ScreenContext {
   // a new facility reaches the screens without a line here
   const { back: _back, ...facilities } = runtime.platform
   return {

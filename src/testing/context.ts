@@ -8,6 +8,7 @@ import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
 import { createSimulatedStore } from '../platform/store/simulator'
 import { createSimulatedUi } from '../platform/ui/simulator'
 import type { Clock, ScreenContext, ScreenFacilities } from '../shell/context'
+import { ROUTE } from '../shell/routes'
 import { screenNav } from '../shell/runtime'
 import { createScreenStack, type ScreenStack } from '../shell/stack'
 
@@ -116,11 +117,12 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   }
 
   const stack = createScreenStack()
+  // an empty query is no query: the screen opened receives the same
   const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
-    history.push(query === undefined ? { op, url } : { op, url, query })
+    history.push(query === undefined || Object.keys(query).length === 0 ? { op, url } : { op, url, query })
   }
   const clock: Clock = { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
-  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, relaunch: (url) => record('relaunch')(url), toast: ui.toast })
+  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: ui.toast })
   const titles: string[] = []
   const buttonTexts: string[] = []
   const tabDots = [false, false, false, false]

@@ -2,12 +2,13 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createSimulatedBack } from '../platform/back/simulator'
 import type { QueryValues } from '../shell/query'
+import type { RoutePath } from '../shell/routes'
 import { entryKey, runtimeKey, type AppRuntime } from '../shell/runtime'
 import { createTestContext, type TestContextOptions } from './context'
 
 export interface MountOptions extends TestContextOptions {
   /** The route the screen is shown at; a tab route becomes the front tab. */
-  path: string
+  path: RoutePath
   query?: QueryValues
 }
 
