@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { parseEnv } from 'node:util'
 import { fileURLToPath } from 'node:url'
 
@@ -39,4 +40,16 @@ export function serverSettings(settings: Record<string, string>): ServerSettings
     updateUrl: settings.UPDATE_ADVERTISE ?? '',
     version: settings.VITE_VERSION ?? '',
   }
+}
+
+/** The database folder: an absolute `DATA_DIR` as it is, a relative one inside the repository. */
+export function dataDirOf(settings: Record<string, string>): string {
+  return resolve(rootDir, settings.DATA_DIR || '.data')
+}
+
+/** Loopback unless `HOST` opens the stand-in to the network (e.g. 0.0.0.0 for phones on the same Wi-Fi). */
+export function listenAddress(settings: Record<string, string>): { host: string; port: number } {
+  const port = Number(settings.PORT || 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a whole number from 0 to 65535, not "${settings.PORT}"`)
+  return { host: settings.HOST?.trim() || '127.0.0.1', port }
 }
