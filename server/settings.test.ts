@@ -1,6 +1,11 @@
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { parseEnv } from 'node:util'
 import { describe, expect, it } from 'vitest'
-import { dataDirOf, listenAddress, rootDir } from './settings'
+import { dataDirOf, listenAddress, loadSettings, rootDir, serverSettings, withObjectStoreSecret } from './settings'
+
+const freshDir = () => join(mkdtempSync(join(tmpdir(), 'tovrik-settings-')), 'data')
 
 describe('stand-in settings', () => {
   it.each([
@@ -20,5 +25,27 @@ describe('stand-in settings', () => {
 
   it('refuses a port that is not a port', () => {
     expect(() => listenAddress({ PORT: '80a' })).toThrow(/PORT/)
+  })
+
+  it('keeps no secret in the committed settings file', () => {
+    const committed = parseEnv(readFileSync(join(rootDir, '.env'), 'utf8'))
+    expect(Object.keys(committed)).not.toContain('OSS_ACCESS_KEY_SECRET')
+    expect(serverSettings(loadSettings({})).ossAccessKeySecret).toBe('')
+  })
+
+  it('draws the upload-signing secret once per data folder and keeps it there, readable by its owner only', () => {
+    const dir = freshDir()
+    const first = withObjectStoreSecret(serverSettings({}), dir).ossAccessKeySecret
+    expect(first).toMatch(/^[\w-]{43}$/)
+    expect(withObjectStoreSecret(serverSettings({}), dir).ossAccessKeySecret).toBe(first)
+    expect(statSync(join(dir, 'oss-secret')).mode & 0o777).toBe(0o600)
+    expect(withObjectStoreSecret(serverSettings({}), freshDir()).ossAccessKeySecret).not.toBe(first)
+  })
+
+  it('signs with OSS_ACCESS_KEY_SECRET when it is set, and writes nothing', () => {
+    const dir = freshDir()
+    const settings = withObjectStoreSecret(serverSettings({ OSS_ACCESS_KEY_SECRET: 'from-the-environment' }), dir)
+    expect(settings.ossAccessKeySecret).toBe('from-the-environment')
+    expect(existsSync(join(dir, 'oss-secret'))).toBe(false)
   })
 })

@@ -4,13 +4,13 @@ import { buildServer } from './app'
 import { buildSummary, distDir, ensureBuild } from './build'
 import { openDatabase } from './db'
 import { DEMO_PASSWORD, demoAccounts } from './seed/accounts'
-import { dataDirOf, listenAddress, loadSettings, serverSettings } from './settings'
+import { dataDirOf, listenAddress, loadSettings, serverSettings, withObjectStoreSecret } from './settings'
 
 const settings = loadSettings()
 const build = process.argv.includes('--no-build') ? undefined : ensureBuild()
 const dataDir = dataDirOf(settings)
 const db = openDatabase(join(dataDir, 'platform.db'))
-const app = await buildServer({ db, settings: serverSettings(settings), dataDir, distDir })
+const app = await buildServer({ db, settings: withObjectStoreSecret(serverSettings(settings), dataDir), dataDir, distDir })
 const { host, port } = listenAddress(settings)
 
 let address: string
