@@ -262,24 +262,22 @@ test('a safety issue goes from report to rectification to a passed review, each 
   expect([...pageErrors, ...inspector.errors, ...rectifier.errors, ...reviewer.errors]).toEqual([])
 })
 
+const quality: Report = {
+  ledger: '质量检查',
+  addTitle: '新增质量问题',
+  savedToast: '添加质量问题台账成功',
+  position: ['1#楼', '2层'],
+  classPath: ['钢筋工程', '钢筋安装'],
+  problem: '箍筋间距不符合设计要求',
+  supplement: '2层KZ-3柱加密区箍筋间距实测150mm',
+  requirement: '按图纸加密至100mm后报验',
+  group: '钢筋班组（浙江宏远劳务有限公司）',
+  photos: [photos.rebar],
+}
+
 test('a quality issue is reported and rectified up to its review', async ({ browser, standIn }) => {
   const inspector = await signIn(browser, standIn, 'inspector')
-  await reportIssue(
-    inspector,
-    {
-      ledger: '质量检查',
-      addTitle: '新增质量问题',
-      savedToast: '添加质量问题台账成功',
-      position: ['1#楼', '2层'],
-      classPath: ['钢筋工程', '钢筋安装'],
-      problem: '箍筋间距不符合设计要求',
-      supplement: '2层KZ-3柱加密区箍筋间距实测150mm',
-      requirement: '按图纸加密至100mm后报验',
-      group: '钢筋班组（浙江宏远劳务有限公司）',
-      photos: [photos.rebar],
-    },
-    'quality-1',
-  )
+  await reportIssue(inspector, quality, 'quality-1')
 
   const rectifier = await signIn(browser, standIn, 'rectifier')
   await openFromTodo(rectifier, '质量问题待整改：2层 箍筋间距不符合设计要求', 'quality-2')
@@ -326,23 +324,8 @@ test('the reporting form points at its failing rows, and the ledger clamps a lon
   await page.getByRole('button', { name: '返回' }).click()
   await title(page, '工作台')
 
-  const supplement = '2层KZ-3柱加密区箍筋间距实测150mm，' + '东侧柱脚另有两处箍筋绑扎松动，已用红漆标记，需与监理现场复核后一并整改；'.repeat(4)
-  await reportIssue(
-    inspector,
-    {
-      ledger: '质量检查',
-      addTitle: '新增质量问题',
-      savedToast: '添加质量问题台账成功',
-      position: ['1#楼', '2层'],
-      classPath: ['钢筋工程', '钢筋安装'],
-      problem: '箍筋间距不符合设计要求',
-      supplement,
-      requirement: '按图纸加密至100mm后报验',
-      group: '钢筋班组（浙江宏远劳务有限公司）',
-      photos: [photos.rebar],
-    },
-    'quality-long',
-  )
+  const supplement = quality.supplement + '，' + '东侧柱脚另有两处箍筋绑扎松动，已用红漆标记，需与监理现场复核后一并整改；'.repeat(4)
+  await reportIssue(inspector, { ...quality, supplement }, 'quality-long')
   const lineOf = (scope: Locator) => scope.locator('p').filter({ hasText: `问题描述：${supplement.slice(0, 12)}` })
   const lines = (line: Locator) =>
     line.evaluate((element) => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)))
