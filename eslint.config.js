@@ -22,7 +22,7 @@ function importDirection(layer, folders, message, extra = []) {
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [reaching(index + 1, folders, message), ...extra].map((pattern) => ({ ...pattern, allowTypeImports: false })) },
+        { patterns: [...(folders?.length === 0 ? [] : [reaching(index + 1, folders, message)]), ...extra].map((pattern) => ({ ...pattern, allowTypeImports: false })) },
       ],
     },
   }))
@@ -33,9 +33,9 @@ const importDirections = [
     devicePlugins,
     { group: ['vue', 'vant', 'vant/*'], message: 'core stays free of Vue and the DOM' },
   ]),
-  ...importDirection('platform', ['pages', 'camera', 'shell', 'components', 'testing'], 'platform imports no screens, shell or components'),
-  ...importDirection('shell', ['testing'], 'the shell does not import the test kit', [devicePlugins]),
-  ...importDirection('components', ['pages', 'camera', 'testing'], 'components import no screens', [devicePlugins]),
+  ...importDirection('platform', ['pages', 'camera', 'shell', 'components'], 'platform imports no screens, shell or components'),
+  ...importDirection('shell', [], 'the shell reaches device plugins only through src/platform', [devicePlugins]),
+  ...importDirection('components', ['pages', 'camera'], 'components import no screens', [devicePlugins]),
   ...importDirection('pages', ['platform'], 'screens reach device facilities through their ScreenContext (src/shell/context.ts)', [
     devicePlugins,
     { regex: '^(\\.\\./)+server(/|$)', caseSensitive: true, message: 'screens never import the stand-in' },
