@@ -121,11 +121,11 @@ test('an account with fewer grants sees only its features on the workbench', asy
   expect(pageErrors).toEqual([])
 })
 
-test('the to-do list keeps its kind bar below the title bar while the list scrolls', async ({ page, standIn, pageErrors }, testInfo) => {
+test('the to-do list keeps its kind bar below the title bar while the list scrolls', async ({ page, standIn, pageErrors }) => {
   // a short phone, so that the messages scroll
   await page.setViewportSize({ width: 390, height: 280 })
   await openSignedIn(page, standIn, 'demo')
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '待办' }).click()
+  await tab(page, '待办').click()
   const todo = front(page)
   const heading = todo.getByRole('heading', { name: '代办列表' })
   await expect(heading).toBeVisible()
@@ -138,6 +138,6 @@ test('the to-do list keeps its kind bar below the title bar while the list scrol
   const bar = await heading.evaluate((element) => element.closest('header')?.getBoundingClientRect().bottom ?? 0)
   await expect.poll(async () => (await kind.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(bar - 1)
   await expect(kind).toBeInViewport()
-  await page.screenshot({ path: testInfo.outputPath('todo-scrolled.png') })
+  await screenshot(page, 'todo-scrolled')
   expect(pageErrors).toEqual([])
 })

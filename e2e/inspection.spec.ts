@@ -271,7 +271,7 @@ const bottomLine = (row: Locator) => row.evaluate((input) => getComputedStyle(in
 const placeholderColor = (row: Locator) => row.evaluate((input) => getComputedStyle(input, '::placeholder').color)
 const RED = 'rgb(238, 10, 36)'
 
-test('the reporting form points at its failing rows, and the ledger clamps a long text the detail shows whole', async ({ browser, standIn }, testInfo) => {
+test('the reporting form points at its failing rows, and the ledger clamps a long text the detail shows whole', async ({ browser, standIn }) => {
   const inspector = await signIn(browser, standIn, 'inspector')
   const { page } = inspector
   await tab(page, '工作台').click()
@@ -280,7 +280,7 @@ test('the reporting form points at its failing rows, and the ledger clamps a lon
   await title(page, '新增质量问题')
   const form = front(page)
   await expect(form.getByPlaceholder('请选择检查部位')).toBeVisible()
-  await page.screenshot({ path: testInfo.outputPath('form.png'), fullPage: true })
+  await screenshot(page, 'form', { fullPage: true })
   expect(await bottomLine(form.getByLabel('检查部位'))).not.toBe(RED)
 
   // saving from the bottom of the form: the first failing row comes into view, every failing row turns red
@@ -294,9 +294,9 @@ test('the reporting form points at its failing rows, and the ledger clamps a lon
     expect([failing, await placeholderColor(form.getByLabel(failing, { exact: true }))]).toEqual([failing, RED])
   }
   expect(await bottomLine(form.getByLabel('例行检查'))).not.toBe(RED)
-  await page.screenshot({ path: testInfo.outputPath('form-failing.png') })
+  await screenshot(page, 'form-failing')
   await page.evaluate(() => window.scrollTo(0, 0))
-  await page.screenshot({ path: testInfo.outputPath('form-failing-full.png'), fullPage: true })
+  await screenshot(page, 'form-failing-full', { fullPage: true })
   await page.getByRole('button', { name: '返回' }).click()
   await title(page, '质量检查')
   await page.getByRole('button', { name: '返回' }).click()
@@ -309,13 +309,13 @@ test('the reporting form points at its failing rows, and the ledger clamps a lon
     line.evaluate((element) => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)))
   const card = front(page).locator('article.card').filter({ hasText: supplement.slice(0, 12) })
   expect(await lines(lineOf(card))).toBe(3)
-  await card.screenshot({ path: testInfo.outputPath('ledger-card.png') })
+  await card.screenshot({ path: test.info().outputPath('ledger-card.png') })
 
   await card.click()
   await title(page, '问题详情')
   const detail = front(page)
   await expect(detail).toContainText(supplement)
   expect(await lines(lineOf(detail.locator('article.card').first()))).toBeGreaterThan(3)
-  await page.screenshot({ path: testInfo.outputPath('detail.png'), fullPage: true })
+  await screenshot(page, 'detail', { fullPage: true })
   expect(inspector.errors).toEqual([])
 })
