@@ -177,7 +177,7 @@ describe('ledger list filters', () => {
     expect(second).toMatchObject({ pageNo: 2, pageSize: 3, totalSize: 8 })
     expect((second as { data: unknown[] }).data).toHaveLength(3)
     const foreign = await server.call(operations.getZhiLiangList, { ...query('全部列表'), projectId: 2 }, 'rectifier')
-    expect(foreign.data).toMatchObject({ data: [], totalSize: 0 })
+    expect(foreign).toMatchObject({ success: false, data: null })
   })
 })
 
@@ -221,5 +221,54 @@ describe('demo ledgers', () => {
     const id = await report(server, sides.security)
     const first = await server.call(operations.getAnQuanList, { activeName: '全部列表', status: null, pageSize: 10, pageNo: 1, totalSize: 0, projectId: 1 })
     expect((first.data as { data: { id: number }[] }).data[0].id).toBe(id)
+  })
+})
+
+describe('feature grants', () => {
+  const tables = ['ledger_issues', 'ledger_logs', 'notes', 'oss_objects']
+  const snapshot = (server: Server) => tables.map((table) => server.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())
+  const seededIssue = (server: Server, domain: string) =>
+    (server.db.prepare("SELECT id FROM ledger_issues WHERE project_id = 1 AND domain = ? LIMIT 1").get(domain) as { id: number }).id
+
+  const requests: [string, string, (server: Server) => Record<string, unknown>][] = Object.values(sides).flatMap((side) => [
+    [side.count, 'count', () => ({ projectId: 1 })],
+    [side.list, 'list', () => ({ activeName: '全部列表', status: null, pageSize: 10, pageNo: 1, totalSize: 0, projectId: 1 })],
+    [side.info, 'info', (server) => ({ id: seededIssue(server, side.classType), projectId: 1 })],
+    [side.save, 'save', (server) => issueForm(server, side)],
+    [side.saveRecord, 'troubleshooting', (server) => issueForm(server, side, { type: '排查记录', correctionId: null, reviewId: null })],
+    [side.log, 'log', (server) => entry(seededIssue(server, side.classType), '评论', '看过了')],
+    [side.classType === 'quality' ? operations.getQualityOssSign : operations.getSecurityOssSign, 'sign', () => ({ filePath: 'photos/1.png', projectId: 1 })],
+  ])
+
+  it.each(requests)('refuses %s (%s) to an account without the feature, changing nothing', async (path, _, body) => {
+    const server = await createTestServer()
+    const before = snapshot(server)
+    expect(await server.call(path, body(server), 'labour')).toEqual({ code: 200, success: false, msg: '您没有该功能的权限', data: null })
+    expect(snapshot(server)).toEqual(before)
+  })
+
+  it('checks the feature of the request\'s project: without quality there, the safety ledger still works', async () => {
+    const server = await createTestServer()
+    server.db.prepare("DELETE FROM feature_grants WHERE user_id = 4 AND project_id = 1 AND feature_key = 'quality'").run()
+    expect(await server.call(operations.getZhiLiangList, { activeName: '全部列表', projectId: 1 }, 'inspector')).toMatchObject({ success: false, msg: '您没有该功能的权限' })
+    expect(await server.call(sides.quality.save, issueForm(server, sides.quality), 'inspector')).toMatchObject({ success: false, msg: '您没有该功能的权限' })
+    expect(await server.call(operations.getAnQuanList, { activeName: '全部列表', projectId: 1 }, 'inspector')).toMatchObject({ success: true })
+    await report(server, sides.security)
+  })
+
+  it('lets someone without the feature open, answer and rectify an issue a to-do sends them, and nothing else', async () => {
+    const server = await createTestServer()
+    const noticed = await report(server, sides.quality, { noticeArr: [2] })
+    const assigned = await report(server, sides.quality, { correctionId: 2 })
+    const other = seededIssue(server, 'quality')
+    expect(await server.call(operations.getZhiLiangInfo, { id: noticed, projectId: 1 }, 'labour')).toMatchObject({ success: true })
+    expect(await server.call(sides.quality.log, entry(noticed, '评论', '收到'), 'labour')).toMatchObject({ success: true })
+    expect(await server.call(operations.getQualityOssSign, { filePath: 'photos/1.png', projectId: 1 }, 'labour')).toMatchObject({ success: true })
+    expect(await server.call(sides.quality.log, entry(assigned, '上报整改'), 'labour')).toMatchObject({ success: true })
+    expect((await info(server, sides.quality, assigned)).status).toBe(2)
+
+    expect(await server.call(operations.getZhiLiangInfo, { id: other, projectId: 1 }, 'labour')).toMatchObject({ success: false, msg: '您没有该功能的权限' })
+    expect(await server.call(operations.getAnquanInfo, { id: noticed, projectId: 1 }, 'labour')).toMatchObject({ success: false })
+    expect(await server.call(operations.getZhiLiangList, { activeName: '全部列表', projectId: 1 }, 'labour')).toMatchObject({ success: false })
   })
 })
