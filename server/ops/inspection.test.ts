@@ -171,6 +171,21 @@ describe('ledger list filters', () => {
     expect((reply.data as { data: { description: string }[] }).data.map((row) => row.description)).toEqual(expected)
   })
 
+  it.each(Object.entries(sides))('lists the reporter\'s own %s report under "代办" while it is open, as well as the steps waiting for them', async (_, side) => {
+    const server = await createTestServer()
+    const ids = async (as: string) => ((await server.call(side.list, query('代办'), as)).data as { data: { id: number }[] }).data.map((row) => row.id)
+    const id = await report(server, side)
+    expect(await ids('inspector')).toContain(id)
+    expect(await ids('rectifier')).toContain(id)
+    expect(await ids('reviewer')).not.toContain(id)
+
+    await server.call(side.log, entry(id, '上报整改'), 'rectifier')
+    expect(await ids('inspector')).toContain(id)
+    expect(await ids('reviewer')).toContain(id)
+    await server.call(side.log, entry(id, '整改复查通过', '合格'), 'reviewer')
+    expect(await ids('inspector')).not.toContain(id)
+  })
+
   it('pages the whole ledger and gives nothing for an ungranted project', async () => {
     const server = await createTestServer()
     const second = (await server.call(operations.getZhiLiangList, { ...query('全部列表'), pageSize: 3, pageNo: 2 })).data
