@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { operations, type OperationName } from '../src/core/operations'
 import { grantedProjectIds, userOfToken } from './auth'
+import { securityHeaders } from './csp'
 import { expired, notServed, refuse } from './envelope'
 import { modules } from './ops/index'
 import type { Body, OpHandler, OpRequest } from './registry'
@@ -34,6 +35,7 @@ function asBody(value: unknown): Body {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { db, settings, dataDir } = options
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  securityHeaders(app, settings)
 
   const handlers = new Map<OperationName, OpHandler>()
   const features = new Map<OperationName, string>()
