@@ -10,9 +10,17 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 /** Set once by the dashboard when the project name and all figures are painted; the floor sets it too. */
 export const READY_MARK = 'dashboard-ready'
 
+/** A phone on a mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second). */
+export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+export interface PageOptions {
+  /** Also throttle the network to PHONE_NETWORK. */
+  network?: boolean
+}
+
 /**
  * The built app and the floor page on a fresh stand-in, and a browser whose pages start as the
- * demo user who logged in earlier, on a 4× slower CPU.
+ * demo user who logged in earlier, on a 4× slower CPU and, when asked, a phone network.
  */
 export async function openStage() {
   ensureBuild()
@@ -30,7 +38,7 @@ export async function openStage() {
     appUrl,
     floorUrl: appUrl + 'bench/floor.html',
     browser,
-    async signedInPage() {
+    async signedInPage(options: PageOptions = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
       await context.addInitScript((token) => {
         localStorage.setItem('accessToken', JSON.stringify(token))
@@ -39,6 +47,10 @@ export async function openStage() {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (options.network) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+      }
       return { context, page, cdp }
     },
     async close() {

@@ -212,6 +212,14 @@ describe('dashboard: weather and figures', () => {
     expect(screen.state.ready).toBe(false)
   })
 
+  it.each<[string, Record<string, ScriptedReply>]>([
+    ['the weather is refused', { [WEATHER]: refused('天气服务异常') }],
+    ['the figures do not come', { [INDEX]: 'timeout' }],
+  ])('is not ready while a part is missing: %s', async (_, over) => {
+    const { screen } = await showDashboard({ replies: replies(over) })
+    expect(screen.state.ready).toBe(false)
+  })
+
   it('shows what it can of broken records', async () => {
     const { screen } = await showDashboard({
       replies: replies({
