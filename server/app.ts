@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import { operations, type OperationName } from '../src/core/operations'
 import { grantedProjectIds, userOfToken } from './auth'
 import { securityHeaders } from './csp'
+import { builtFileHeaders } from './static'
 import { expired, notServed, refuse } from './envelope'
 import { modules } from './ops/index'
 import type { Body, OpHandler, OpRequest } from './registry'
@@ -78,7 +79,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(fastifyStatic, { root: rootDir + 'server/public/appImage', prefix: '/appImage/', decorateReply: false })
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false })
+    // the build writes a .br and a .gz beside each text file; the one the browser takes is sent as is
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false, preCompressed: true, cacheControl: false, setHeaders: builtFileHeaders(options.distDir) })
   }
   return app
 }
