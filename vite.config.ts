@@ -60,9 +60,43 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The page's first script imports the app's code only after it has sent the first operations; the
+ * page names that code and its styles itself, so they load alongside the first script, not after it.
+ */
+function preloadAppCode(source: string): Plugin {
+  return {
+    name: 'preload-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []))
+        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(source))
+        if (!start) throw new Error(`no chunk of ${source} to preload`)
+        const scripts = new Set<string>()
+        const sheets = new Set<string>()
+        const add = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file)
+          if (!chunk || chunk.isEntry || scripts.has(file)) return
+          scripts.add(file)
+          // a chunk's imports run first, so their styles come first, as when Vite loads them itself
+          chunk.imports.forEach(add)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
+        }
+        add(start.fileName)
+        return [
+          ...[...sheets].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + href }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + href }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vantIconFontFromApp(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  plugins: [vantIconFontFromApp(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), preloadAppCode('src/start.ts'), precompress()],
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   server: { proxy: { '/api': 'http://localhost:8080', '/appImage': 'http://localhost:8080', '/oss': 'http://localhost:8080' } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

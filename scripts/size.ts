@@ -1,7 +1,9 @@
 /**
  * What the login screen and the dashboard load before their first paint, gzip sizes, read from the
- * build manifest: the entry and the screen's chunk with their static imports, JavaScript and CSS.
- * Each screen holds within BUDGET_KB of JavaScript; the last line gives both, and a miss exits non-zero.
+ * build's page and manifest: what the page names and the chunks of the screens drawn on the way,
+ * with their static imports, JavaScript and CSS. A start without a login draws the dashboard first,
+ * then the login screen. Each holds within BUDGET_KB of JavaScript; the last line gives both, and
+ * a miss exits non-zero.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,16 +13,17 @@ import { distDir, ensureBuild } from '../server/build'
 import { firstPaintFiles, type Manifest } from './firstPaint'
 
 const BUDGET_KB = 60
-const screens = { login: ROUTE.login, dashboard: ROUTE.dashboard }
+const screens = { login: [ROUTE.dashboard, ROUTE.login], dashboard: [ROUTE.dashboard] }
 
 ensureBuild()
 const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
+const page = readFileSync(join(distDir, 'index.html'), 'utf8')
 const gzipKb = (file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length / 1024
 
 const totals: { name: string; js: number; css: number }[] = []
-for (const [name, path] of Object.entries(screens)) {
-  const { js, css, bundled } = firstPaintFiles(manifest, `src${path}.vue`)
-  console.log(`${name}${bundled ? ' (ships inside the entry)' : ''}:`)
+for (const [name, paths] of Object.entries(screens)) {
+  const { js, css, bundled } = firstPaintFiles(manifest, page, paths.map((path) => `src${path}.vue`))
+  console.log(`${name}${bundled.length ? ` (${bundled.join(', ')} inside the page's chunks)` : ''}:`)
   const sum = (files: string[]) =>
     files.reduce((total, file) => {
       const kb = gzipKb(file)

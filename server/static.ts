@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http'
 import { relative, sep } from 'node:path'
 
 /** A year: the longest lifetime caches honour. */
@@ -13,7 +12,7 @@ export const REVALIDATE = 'no-cache'
  * keep one copy per encoding.
  */
 export function builtFileHeaders(distDir: string) {
-  return (response: ServerResponse, path: string) => {
+  return (response: { setHeader(name: string, value: string): unknown }, path: string) => {
     response.setHeader('Vary', 'Accept-Encoding')
     const hashed = relative(distDir, path).startsWith('assets' + sep)
     response.setHeader('Cache-Control', hashed ? IMMUTABLE : REVALIDATE)

@@ -4,6 +4,7 @@ import type { Back } from './back/types'
 import { createWebBack } from './back/web'
 import type { Device } from './device/types'
 import { webDevice } from './device/web'
+import type { EarlyRequests } from './http/early'
 import type { Http } from './http/types'
 import { webHttp } from './http/web'
 import type { Media } from './media/types'
@@ -14,6 +15,7 @@ import type { LocalStore } from './store/types'
 import { createWebStore } from './store/web'
 import type { Ui } from './ui/types'
 import { createVantUi } from './ui/web'
+import { insideNativeShell } from './nativeShell'
 
 export interface Platform {
   http: Http
@@ -28,13 +30,14 @@ export interface Platform {
 
 export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
+export type { EarlyRequests } from './http/early'
 export type { FormUpload } from './http/types'
 export type { PickedImage } from './media/types'
 export type { Back, Device, Http, LocalStore, Media, SecureStore, Ui }
 
-function createWebPlatform(): Platform {
+function createWebPlatform(early?: EarlyRequests): Platform {
   return {
-    http: webHttp,
+    http: early ? { ...webHttp, postJson: early.transport.postJson } : webHttp,
     store: createWebStore(),
     secureStore: createWebSecureStore(),
     ui: createVantUi(),
@@ -56,15 +59,7 @@ async function createNativePlatform(): Promise<Platform> {
   return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, back }
 }
 
-/**
- * The phone shells inject their bridge as window.Capacitor before the app runs, so the web build
- * can tell without loading the Capacitor runtime.
- */
-function insideNativeShell(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform()
-}
-
-export async function createPlatform(): Promise<Platform> {
-  return insideNativeShell() ? createNativePlatform() : createWebPlatform()
+/** `early`: the first operations the page sent before the app loaded, whose replies the app takes. */
+export async function createPlatform(early?: EarlyRequests): Promise<Platform> {
+  return insideNativeShell() ? createNativePlatform() : createWebPlatform(early)
 }
