@@ -1,4 +1,4 @@
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type CDPSession } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { operations } from '../src/core/operations'
@@ -60,8 +60,29 @@ export async function openStage() {
   }
 }
 
-/** Milliseconds from navigation start to the ready mark. */
-export async function readyAt(page: import('@playwright/test').Page): Promise<number> {
-  const handle = await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, READY_MARK, { timeout: 30_000 })
-  return Number(await handle.jsonValue())
+/**
+ * Milliseconds from navigation start to the ready mark. Read through a small expression of our own:
+ * Playwright's waiting helpers inject a large script whose parsing would hold the page's main
+ * thread during the very start being measured.
+ */
+export async function readyAt(cdp: CDPSession): Promise<number> {
+  const expression = `new Promise((resolve) => {
+    const seen = (list) => list.getEntriesByName(${JSON.stringify(READY_MARK)})[0]
+    const now = seen(performance)
+    if (now) return resolve(now.startTime)
+    new PerformanceObserver((list, observer) => {
+      const mark = seen(list)
+      if (mark) observer.disconnect(), resolve(mark.startTime)
+    }).observe({ type: 'mark', buffered: true })
+  })`
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, timeout: 30_000 })) as { result: { value?: unknown }; exceptionDetails?: unknown }
+      if (exceptionDetails || typeof result.value !== 'number') throw new Error(`no ready mark: ${JSON.stringify(exceptionDetails ?? result)}`)
+      return result.value
+    } catch (error) {
+      // the evaluation may land in the document the navigation replaces
+      if (attempt >= 3 || !String(error).includes('context')) throw error
+    }
+  }
 }

@@ -23,7 +23,7 @@ async function measure(url: string, options: PageOptions): Promise<number> {
     await cdp.send('Profiler.start')
   }
   await page.goto(url, { waitUntil: 'commit' })
-  const value = await readyAt(page)
+  const value = await readyAt(cdp)
   if (process.env.BENCH_METRICS) {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
     console.log(url, metrics.filter((m) => m.name.endsWith('Duration')).map((m) => `${m.name}=${(m.value * 1000).toFixed(0)}`).join(' '))

@@ -53,20 +53,6 @@ describe('early requests', () => {
     expect(net.sent).toHaveLength(2)
   })
 
-  it('says when the early replies are in, or gives up waiting', async () => {
-    const net = network()
-    const early = sendEarly(net.transport, { baseUrl: () => '', store: store({}) }, ['/api/note/count', '/api/app/appAuth'])
-    let arrived = false
-    const waiting = early.arrived(60_000).then(() => (arrived = true))
-    await Promise.resolve()
-    expect(arrived).toBe(false)
-    net.answerAll(ok(1))
-    await waiting
-    expect(arrived).toBe(true)
-    const silent = sendEarly(network().transport, { baseUrl: () => '', store: store({}) }, ['/api/note/count'])
-    await expect(silent.arrived(1)).resolves.toBeUndefined()
-  })
-
   it('drops the replies nobody took when closed, and tells a start without a login', () => {
     const net = network()
     const early = sendEarly(net.transport, { baseUrl: () => '', store: store({}) }, ['/api/note/count'])

@@ -9,8 +9,6 @@ export interface EarlyRequests {
   signedOut: boolean
   /** The app's transport: a call the same as an early one (address, body, headers) takes its reply, once. */
   transport: Transport
-  /** Resolves once every early reply is in, or after `ms` at the latest. */
-  arrived(ms: number): Promise<void>
   /** Replies nobody took are dropped; every call goes to the network from now on. */
   close(): void
 }
@@ -30,10 +28,8 @@ export function sendEarly(transport: Transport, deps: { baseUrl: () => string; s
     // a reply nobody takes must not surface as an unhandled rejection either
     if (!early.has(key)) early.set(key, Promise.resolve(transport.postJson(url, body, headers, REQUEST_TIMEOUT_MS)).catch(() => null))
   }
-  const all = Promise.all(early.values()).then(() => undefined)
   return {
     signedOut: deps.store.get('accessToken') === '',
-    arrived: (ms) => Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, ms))]),
     transport: {
       postJson(url, body, headers, timeoutMs) {
         const key = keyOf(url, body, headers)
