@@ -16,6 +16,7 @@ export function createSimulatedUi(answer: (message: string) => boolean = () => t
       return answer(message)
     },
     previewImage: (urls) => void previews.push(urls),
+    prefetch: () => {},
   } satisfies Ui
   return { ui, toasts, loading, previews, confirms }
 }

@@ -6,4 +6,6 @@ export interface Ui {
   hideLoading(): void
   confirm(message: string, title?: string): Promise<boolean>
   previewImage(urls: string[], start?: number): void
+  /** Loads what toasts, the dialog and the previewer need ahead of their first use; the shell asks once the entry screen is painted. */
+  prefetch(): void
 }

@@ -25,13 +25,19 @@ function announce(selector: string, text: string) {
 
 /** Vant's toasts, dialog and previewer on both the web and the phones. */
 export function createVantUi(): Ui {
-  // Text toasts, the dialog and the previewer load with their first use: the first screen mostly
-  // needs none of them.
+  // Text toasts, the dialog and the previewer load with their first use, or when the shell says the
+  // start is over (so that a toast about a lost connection can still be shown): the first screen
+  // mostly needs none of them, and their code and the icon font would compete with its replies.
   let overlays: Promise<typeof import('./overlays')> | undefined
-  const vantOverlays = () => (overlays ??= import('./overlays').then((module) => (module.allowMultipleToast(), module)))
-  // fetched once the start is over, so that a toast about a lost connection can still be shown
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500))
-  whenIdle(() => void vantOverlays())
+  const vantOverlays = () =>
+    (overlays ??= import('./overlays').then(
+      (module) => (module.allowMultipleToast(), module),
+      (error: unknown) => {
+        // a fetch that failed (no network) is tried again at the next use
+        overlays = undefined
+        throw error
+      },
+    ))
   const loading = createLoadingIndicator()
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
   const toasts = createToastQueue(async (text) => {
@@ -58,6 +64,9 @@ export function createVantUi(): Ui {
     },
     previewImage(urls, start = 0) {
       if (urls.length) void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    },
+    prefetch() {
+      vantOverlays().catch(() => {})
     },
   } satisfies Ui
 }
