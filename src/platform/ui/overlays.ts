@@ -1,7 +1,7 @@
-// Text toasts, the confirm dialog and the image previewer load on first use: the entry screen
-// needs none of them before its first figures.
-import { allowMultipleToast, showConfirmDialog, showImagePreview, showToast } from 'vant'
+// The confirm dialog and the image previewer load on first use: the entry screen needs neither, and
+// their styles bring the icon font.
+import { showConfirmDialog, showImagePreview } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 
-export { allowMultipleToast, showConfirmDialog, showImagePreview, showToast }
+export { showConfirmDialog, showImagePreview }

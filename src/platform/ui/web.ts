@@ -23,25 +23,26 @@ function announce(selector: string, text: string) {
   })
 }
 
+/** A module loaded once, at its first use; a fetch that failed (no network) is tried again at the next. */
+function lazily<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined
+      throw error
+    }))
+}
+
 /** Vant's toasts, dialog and previewer on both the web and the phones. */
 export function createVantUi(): Ui {
-  // Text toasts, the dialog and the previewer load with their first use, or when the shell says the
-  // start is over (so that a toast about a lost connection can still be shown): the first screen
-  // mostly needs none of them, and their code and the icon font would compete with its replies.
-  let overlays: Promise<typeof import('./overlays')> | undefined
-  const vantOverlays = () =>
-    (overlays ??= import('./overlays').then(
-      (module) => (module.allowMultipleToast(), module),
-      (error: unknown) => {
-        // a fetch that failed (no network) is tried again at the next use
-        overlays = undefined
-        throw error
-      },
-    ))
+  // Each loads with its first use; the text toasts also when the shell says the start is over. The
+  // first screen mostly needs none of them, and their code would compete with its replies.
+  const textToasts = lazily(() => import('./textToasts').then((module) => (module.allowMultipleToast(), module)))
+  const overlays = lazily(() => import('./overlays'))
   const loading = createLoadingIndicator()
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
   const toasts = createToastQueue(async (text) => {
-    const { showToast } = await vantOverlays()
+    const { showToast } = await textToasts()
     // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
     const shown = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast', duration: 0 })
     announce('.app-toast', text)
@@ -57,16 +58,16 @@ export function createVantUi(): Ui {
       loading.hide()
     },
     confirm(message, title) {
-      return vantOverlays().then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
+      return overlays().then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
         () => true,
         () => false,
       )
     },
     previewImage(urls, start = 0) {
-      if (urls.length) void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+      if (urls.length) void overlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
     },
     prefetch() {
-      vantOverlays().catch(() => {})
+      textToasts().catch(() => {})
     },
   } satisfies Ui
 }
