@@ -4,6 +4,7 @@ import { homeModule } from './home'
 import { inspectionModule } from './inspection'
 import { notesModule } from './notes'
 import { ossModule } from './oss'
+import { videoModule } from './video'
 
 /** Every domain of the stand-in, each in its own file. */
-export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule]
+export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule, videoModule]
