@@ -2,10 +2,14 @@ import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Camera } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { isWebAddress } from '../core/address'
 import { createLocalStore, memoryStorage, type SecureStore } from '../core/store'
+import { createNativeCamera } from './camera/native'
+import { nativeFiles, nativeLocation } from './files/native'
+import { fileName } from './files/types'
 import type { Media, PickedImage, Platform } from './types'
 import { createVantUi, webHttp } from './web'
 
@@ -64,6 +68,17 @@ const cameraMedia: Media = {
       return []
     }
   },
+  // Android shows pictures under the shared Pictures folder in its gallery; iOS offers no album to the file plugin
+  async saveImageToAlbum(path) {
+    const from = nativeLocation(path)
+    if (!from || Capacitor.getPlatform() !== 'android') return false
+    try {
+      await Filesystem.copy({ from: from.path, directory: from.directory, to: `Pictures/Tovrik/${fileName(path)}`, toDirectory: Directory.ExternalStorage })
+      return true
+    } catch {
+      return false
+    }
+  },
 }
 
 export async function createNativePlatform(): Promise<Platform> {
@@ -83,6 +98,8 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     media: cameraMedia,
+    files: nativeFiles,
+    camera: createNativeCamera(),
     leave: () => void App.exitApp(),
     onSystemBack: (handler) => void App.addListener('backButton', handler),
   }

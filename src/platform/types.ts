@@ -1,5 +1,10 @@
 import type { Transport } from '../core/request'
 import type { LocalStore, SecureStore } from '../core/store'
+import type { Camera } from './camera/types'
+import type { Files } from './files/types'
+
+export type * from './camera/types'
+export type * from './files/types'
 
 export interface Ui {
   /** A plain text toast without icon, for the default duration. */
@@ -32,6 +37,8 @@ export interface PickedImage {
 export interface Media {
   /** At most `count` images; an empty list when the user closed the picker. */
   pickImages(count: number): Promise<PickedImage[]>
+  /** Saves a picture file of the app's files into the photo album (web: downloads it); false when it could not. */
+  saveImageToAlbum(path: string): Promise<boolean>
 }
 
 export interface FormUpload {
@@ -55,6 +62,9 @@ export interface Platform {
   ui: Ui
   device: Device
   media: Media
+  files: Files
+  /** The camera vendor's video layer (web: the simulator). */
+  camera: Camera
   /** Leaves the app (native) or the page's history (web). */
   leave(): void
   /** The system back action (browser back, Android back key) calls this. */

@@ -7,6 +7,9 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { isWebAddress } from '../core/address'
 import { createLocalStore, type SecureStore } from '../core/store'
+import { createWebCamera } from './camera/web'
+import { fileName } from './files/types'
+import { webFiles } from './files/web'
 import type { Device, Http, Media, PickedImage, Platform, Ui } from './types'
 
 type ToastHandle = ReturnType<typeof import('vant').showToast>
@@ -171,6 +174,21 @@ const webMedia: Media = {
       input.click()
     })
   },
+  // the browser has no photo album: the picture is downloaded under its file name
+  async saveImageToAlbum(path) {
+    const data = await webFiles.read(path)
+    if (!data) return false
+    const url = URL.createObjectURL(data.type ? data : new Blob([data], { type: 'image/png' }))
+    const link = document.createElement('a')
+    link.href = url
+    link.download = fileName(path)
+    link.style.display = 'none'
+    document.body.append(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 10_000)
+    return true
+  },
 }
 
 export function createWebPlatform(): Platform {
@@ -181,6 +199,8 @@ export function createWebPlatform(): Platform {
     ui: createVantUi(),
     device: webDevice,
     media: webMedia,
+    files: webFiles,
+    camera: createWebCamera(webFiles),
     leave: () => history.back(),
     onSystemBack: () => {
       // browser back is bound by the shell's history guard

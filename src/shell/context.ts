@@ -2,7 +2,7 @@ import type { PlatformApi } from '../core/api'
 import type { AppConfig } from '../core/config'
 import type { GlobalRequest } from '../core/request'
 import type { LocalStore, SecureStore } from '../core/store'
-import type { Device, Http, Media, Ui } from '../platform/types'
+import type { Camera, Device, Files, Http, Media, Ui } from '../platform/types'
 import type { QueryValues } from './query'
 
 /** Navigation as one screen sees it: the five operations, and its own title bar. */
@@ -35,6 +35,8 @@ export interface ScreenContext {
   config: AppConfig
   device: Device
   media: Media
+  files: Files
+  camera: Camera
   http: Http
   clock: Clock
 }

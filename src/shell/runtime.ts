@@ -52,6 +52,8 @@ export function screenContext(runtime: AppRuntime, entry: StackEntry): ScreenCon
     config: runtime.config,
     device: platform.device,
     media: platform.media,
+    files: platform.files,
+    camera: platform.camera,
     http: platform.http,
     clock: runtime.clock,
   }

@@ -2,6 +2,8 @@ import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
 import { createLocalStore, memoryStorage, type SecureStore } from '../core/store'
+import { createCameraSimulator, type CameraSimulator, type SimulatorOptions } from '../platform/camera/simulator'
+import { createMemoryFiles } from '../platform/files/memory'
 import type { FormUpload, Http, OsName, PickedImage, Platform } from '../platform/types'
 import type { Clock, ScreenContext } from '../shell/context'
 import { screenNav } from '../shell/runtime'
@@ -37,6 +39,14 @@ export interface TestContextOptions {
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
   windowHeight?: number
   config?: Partial<AppConfig>
+  /** The camera simulator answers when the test flushes it; these change its set-up. */
+  camera?: Omit<SimulatorOptions, 'manual' | 'files' | 'now'>
+  /** File writes or keeps that fail. */
+  files?: { write?: boolean; keep?: boolean }
+  /** Whether saving to the photo album succeeds (default true). */
+  album?: boolean
+  /** Timers wait for `runTimers()` instead of firing at once. */
+  holdTimers?: boolean
 }
 
 export const testConfig: AppConfig = createAppConfig(
@@ -78,6 +88,14 @@ export type TestContext = ScreenContext & {
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
+  camera: CameraSimulator
+  files: ReturnType<typeof createMemoryFiles>
+  /** Paths saved to the photo album. */
+  albumSaves: string[]
+  /** Every timer asked for, in ms. */
+  delays: number[]
+  /** Fires the held timers. */
+  runTimers(): void
   /** Lets every pending reply and timer settle. */
   settle(): Promise<void>
 }
@@ -125,7 +143,18 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
     history.push(query === undefined ? { op, url } : { op, url, query })
   }
-  const clock: Clock = { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
+  const delays: number[] = []
+  const heldTimers: (() => void)[] = []
+  const clock: Clock = {
+    now: () => options.now ?? new Date(2026, 11, 23, 9, 0),
+    delay: (ms) => {
+      delays.push(ms)
+      return options.holdTimers ? new Promise<void>((resolve) => heldTimers.push(resolve)) : Promise.resolve()
+    },
+  }
+  const files = createMemoryFiles(options.files)
+  const camera = createCameraSimulator({ ...options.camera, manual: true, files, now: () => clock.now().getTime() })
+  const albumSaves: string[] = []
   const ui: Platform['ui'] = {
     toast: (text) => void toasts.push(text),
     loading: (text) => void loading.push(`show:${text ?? ''}`),
@@ -166,7 +195,16 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
         return true
       },
     },
-    media: { pickImages: async () => picks.shift() ?? [] },
+    media: {
+      pickImages: async () => picks.shift() ?? [],
+      saveImageToAlbum: async (path) => {
+        if (options.album === false) return false
+        albumSaves.push(path)
+        return true
+      },
+    },
+    files,
+    camera,
     http,
     clock,
     requests,
@@ -183,6 +221,9 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     storage: storage.data,
     secret,
     stack,
+    albumSaves,
+    delays,
+    runTimers: () => heldTimers.splice(0).forEach((fire) => fire()),
     settle: async () => {
       for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
     },

@@ -18,6 +18,7 @@ function setup(options: { sign?: ScriptedReply; upload?: number | null | ((uploa
   const offered: number[] = []
   const picks = [...(options.picks ?? [])]
   ctx.media = {
+    ...ctx.media,
     pickImages: async (count) => {
       offered.push(count)
       return picks.shift() ?? []
@@ -70,7 +71,7 @@ describe('photo strip', () => {
 
   it('uses the sign operation of its domain, also when its result comes unwrapped', async () => {
     const ctx = createTestContext({ replies: { '/api/quality/ledger/app/ossSign': ok({ policy: 'p', signature: 's', name: 'quality/1.png' }) } })
-    ctx.media = { pickImages: async () => [pickedImage()] }
+    ctx.media = { ...ctx.media, pickImages: async () => [pickedImage()] }
     const strip = createPhotoStrip(ctx, inspectionDomains.quality)
     await strip.selectPhoto()
     expect(ctx.requests.map((r) => r.path)).toEqual(['/api/quality/ledger/app/ossSign'])
