@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NO_RECORDINGS_SERIAL, UNREACHABLE_SERIAL } from '../../core/demoCameras'
-import { createMemoryFiles } from '../files/memory'
+import { createSimulatedFiles } from '../files/simulator'
 import { base64Bytes } from '../files/types'
 import { BLANK_FRAME, createCameraSimulator } from './simulator'
 import type { CameraEvent } from './types'
@@ -9,7 +9,7 @@ const SERIAL = 'G39444019'
 
 function setup(options: { key?: string; token?: string; serial?: string; channel?: number } = {}) {
   let now = new Date(2026, 4, 20, 15, 30).getTime()
-  const files = createMemoryFiles()
+  const files = createSimulatedFiles()
   const sim = createCameraSimulator({ manual: true, files, now: () => now })
   const events: CameraEvent[] = []
   const answers: [string, unknown][] = []

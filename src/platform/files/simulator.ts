@@ -1,7 +1,7 @@
 import { base64Bytes, fileName, type Files } from './types'
 
 /** Files held in memory, for tests and for a simulator without storage; `fail` scripts refusals. */
-export function createMemoryFiles(fail: { write?: boolean; keep?: boolean } = {}) {
+export function createSimulatedFiles(fail: { write?: boolean; keep?: boolean } = {}) {
   const data = new Map<string, Blob>()
   const files = {
     documentsDir: () => '/documents',
