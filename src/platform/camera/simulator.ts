@@ -91,6 +91,7 @@ export function createCameraSimulator(options: SimulatorOptions = {}) {
   const pending: (() => void)[] = []
   const script = new Map<string, ScriptedAnswer>()
   const kept: string[] = []
+  const timeBars: TimeBarModel[] = []
   const sdk = { appKey: '', token: '' }
   const positions = new Map<string, { pan: number; tilt: number; zoom: number; held: number | null; since: number }>()
   const talk = { on: false, serial: '', channel: 0 }
@@ -345,6 +346,7 @@ export function createCameraSimulator(options: SimulatorOptions = {}) {
 
   function createTimeBar(): TimeBarHandle & { model: TimeBarModel } {
     const model = createTimeBarModel()
+    timeBars.push(model)
     let attached: { detach(): void } | null = null
     const logged = <K extends keyof TimeBarModel['bar']>(name: K) =>
       ((...args: unknown[]) => {
@@ -375,6 +377,8 @@ export function createCameraSimulator(options: SimulatorOptions = {}) {
   return Object.assign(camera, {
     log,
     kept,
+    /** The time bars created so far, newest last. */
+    timeBars,
     /** Calls of one name, with their arguments. */
     calls: (name: string, target?: CallTarget) => log.filter((c) => c.name === name && (target === undefined || c.target === target)).map((c) => c.args),
     /** Makes `target.name` ("video.startRealPlay") answer this from now on. */

@@ -1,3 +1,5 @@
+export { base64Bytes } from '../../core/base64'
+
 /** The app's own files: a documents folder for work in progress, and the files it keeps. */
 export interface Files {
   /** The documents folder, as a path without a trailing slash. */
@@ -14,18 +16,4 @@ export interface Files {
 /** The file's name: the part after the last slash. */
 export function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
-}
-
-/** Base64 text (standard alphabet, padded or not) as bytes; null when it is not Base64. */
-export function base64Bytes(text: string): Uint8Array | null {
-  const clean = text.replace(/\s+/g, '')
-  if (clean === '' || clean.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) return null
-  try {
-    const binary = atob(clean)
-    const bytes = new Uint8Array(binary.length)
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-    return bytes
-  } catch {
-    return null
-  }
 }
