@@ -8,6 +8,7 @@ export function createNativeDevice(): Device {
   return {
     os: () => os,
     windowHeight: () => window.innerHeight,
+    windowWidth: () => window.innerWidth,
     openExternal(url) {
       if (!isWebAddress(url)) return false
       void Browser.open({ url })
