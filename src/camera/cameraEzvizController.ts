@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { reactive, shallowRef } from 'vue'
 import { base64Png } from '../core/base64'
+import { publicImage } from '../core/config'
 import { asNumber, asText, isRecord } from '../core/decode'
 import type { CameraEvent, ScreenContext, TimeBarHandle } from '../shell/context'
 import type { RouteQuery } from '../shell/query'
@@ -171,6 +172,13 @@ export function createCameraPlayerScreen(ctx: ScreenContext) {
     state,
     timeBar,
     video,
+    /** A picture of the public image store ("appImage/camera/..."); app pictures ("/public/...") as they are. */
+    image: (path: string) => (path.startsWith('/') ? path : publicImage(ctx.config, path)),
+    /** The calendar offers a year back, up to today. */
+    calendarRange: () => {
+      const today = dayjs(ctx.clock.now()).startOf('day')
+      return { min: today.subtract(1, 'year').toDate(), max: today.toDate() }
+    },
 
     onLoad(query: RouteQuery) {
       state.sizes = playerSizes(ctx.device.windowHeight())

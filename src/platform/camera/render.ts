@@ -69,18 +69,19 @@ export function renderSimulatedVideo(host: HTMLElement, view: SimulatedVideoView
       g.translate((width - sceneWidth) / 2, (height - sceneHeight) / 2)
       const device = demoCameraDevice(view.state.serial)
       drawSiteScene(g, sceneWidth, sceneHeight, { scene: device.scene + view.state.channel - 1, seconds: time, daylight: daylightAt(date), pan: ptz.pan, tilt: ptz.tilt, zoom: ptz.zoom })
-      drawStamp(g, sceneWidth, stampOf(date))
       g.restore()
+      drawStamp(g, width, stampOf(date))
+      // the label and the state pills sit low, clear of the full-screen bar along the top
       const size = Math.max(11, Math.round(width / 32))
-      pill(g, SIMULATED_LABEL, width - size * 0.6, size * 0.5, size, 'rgba(242,85,90,0.85)', true)
-      let y = height - size * 2.3
-      if (view.state.mode === 'playback') pill(g, '回放', size * 0.6, y, size, 'rgba(54,120,242,0.85)')
-      if (view.talking()) pill(g, '对讲中', width - size * 0.6, y, size, 'rgba(31,179,115,0.85)', true)
+      const bottom = height - size * 2.3
+      pill(g, SIMULATED_LABEL, width - size * 0.6, bottom, size, 'rgba(242,85,90,0.85)', true)
+      if (view.state.mode === 'playback') pill(g, '回放', size * 0.6, bottom, size, 'rgba(54,120,242,0.85)')
+      let y = bottom
+      if (view.talking()) pill(g, '对讲中', width - size * 0.6, (y -= size * 2), size, 'rgba(31,179,115,0.85)', true)
       const recording = view.state.recording
       if (recording) {
-        y -= size * 2
         const seconds = Math.floor((Date.now() - recording.since) / 1000)
-        pill(g, `● REC ${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`, width - size * 0.6, y, size, 'rgba(229,57,53,0.9)', true)
+        pill(g, `● REC ${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`, width - size * 0.6, (y -= size * 2), size, 'rgba(229,57,53,0.9)', true)
       }
     }
     requestAnimationFrame(draw)

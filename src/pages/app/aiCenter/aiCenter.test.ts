@@ -89,12 +89,13 @@ describe('AI alarm centre', () => {
   })
 
   it.each([
-    ['待确认', 'primary'],
-    ['已确认', 'success'],
-    ['已忽略', 'default'],
-  ])('tags %s as %s, and no other state', (status, type) => {
-    expect(stateTag(status)).toEqual({ text: status, type })
+    ['待确认', 'blue', '#2563d9'],
+    ['已确认', 'green', '#13794a'],
+    ['已忽略', 'grey', '#6b7280'],
+  ])('tags %s in %s, and no other state', (status, _, colour) => {
+    expect(stateTag(status)).toEqual({ text: status, colour })
     expect(stateTag('处理中')).toBeNull()
+    expect(stateTag('toString')).toBeNull()
     expect(stateTag('')).toBeNull()
   })
 

@@ -25,10 +25,10 @@ export function decodeAiEvent(record: Json): AiEventRow {
   }
 }
 
-/** The filled tag of a handling state; any other state has none. */
-export function stateTag(status: string): { text: string; type: 'primary' | 'success' | 'default' } | null {
-  const tags: Record<string, 'primary' | 'success' | 'default'> = { 待确认: 'primary', 已确认: 'success', 已忽略: 'default' }
-  return status in tags ? { text: status, type: tags[status] } : null
+/** The filled tag of a handling state, blue, green or grey (dark enough for white text); any other state has none. */
+export function stateTag(status: string): { text: string; colour: string } | null {
+  const colours: Record<string, string> = { 待确认: '#2563d9', 已确认: '#13794a', 已忽略: '#6b7280' }
+  return Object.hasOwn(colours, status) ? { text: status, colour: colours[status] } : null
 }
 
 export function createAiCenterScreen(ctx: ScreenContext) {
