@@ -97,13 +97,13 @@ test('a workbench tile opens its screen, and both the back button and browser ba
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
 
-  // one that will draw its own header gets the title bar, and a way back, until it is built
+  // one that draws its own header has its own way back
   await front(page).getByRole('button', { name: '视频监控' }).click()
   await expect(front(page).getByRole('heading', { name: '视频监控列表' })).toBeVisible()
-  await expect(front(page).getByText('功能开发中')).toBeVisible()
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
-  expect(pageErrors).toEqual([])
+  // one seeded camera snapshot answers 404 on purpose (the list shows its fallback picture)
+  expect(pageErrors.filter((error) => !/status of 404/.test(error))).toEqual([])
 })
 
 test('an account with fewer grants sees only its features on the workbench', async ({ page, standIn, pageErrors }) => {

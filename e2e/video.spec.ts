@@ -13,7 +13,7 @@ const unexpected = (errors: string[]) => errors.filter((error) => !/status of 40
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' })
 }
 
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
@@ -47,6 +47,7 @@ async function pickMonth(page: Page, { year, month }: { year: string; month: str
   await wheel.locator('.van-picker-column').nth(0).getByText(year, { exact: true }).click()
   await wheel.locator('.van-picker-column').nth(1).getByText(month, { exact: true }).click()
   await wheel.getByRole('button', { name: '确认' }).click()
+  await expect(wheel).toBeHidden()
 }
 
 test('watches a camera live, steers it, takes a snapshot and plays back a day', async ({ page, standIn, pageErrors }, testInfo) => {
@@ -90,6 +91,15 @@ test('watches a camera live, steers it, takes a snapshot and plays back a day', 
   const bytes = readFileSync(await picture.path())
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
   await toast(page, '截图文件已保存到系统相册中')
+
+  // a recording of the live picture, kept in the app's files
+  await player.getByRole('button', { name: '录像' }).click()
+  await toast(page, '开启直播录像成功，再次点击停止录像')
+  await expect(player.getByRole('button', { name: '录像' })).toHaveAttribute('aria-pressed', 'true')
+  await page.waitForTimeout(1200)
+  await player.getByRole('button', { name: '录像' }).click()
+  await toast(page, '直播录像保存成功 /documents/video-')
+  await expect(player.getByRole('button', { name: '录像' })).toHaveAttribute('aria-pressed', 'false')
 
   await player.getByRole('button', { name: '全屏' }).click()
   await expect(page.getByRole('button', { name: '退出全屏' })).toBeVisible()

@@ -44,10 +44,13 @@ export function renderSimulatedVideo(host: HTMLElement, view: SimulatedVideoView
   let recorder: MediaRecorder | null = null
   let chunks: Blob[] = []
 
+  let full = false
   function draw() {
     if (!running || !g) return
-    const full = view.state.fullScreen
-    frame.style.cssText = FRAME_STYLE + (full ? FULL_STYLE : '')
+    if (view.state.fullScreen !== full) {
+      full = view.state.fullScreen
+      frame.style.cssText = FRAME_STYLE + (full ? FULL_STYLE : '')
+    }
     // "流畅" draws at half the pixels
     const density = (window.devicePixelRatio || 1) * (view.state.level === 2 ? 0.5 : 1)
     const width = Math.max(1, Math.round(frame.clientWidth * density))
