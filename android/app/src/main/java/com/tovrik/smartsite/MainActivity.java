@@ -1,0 +1,5 @@
+package com.tovrik.smartsite;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
