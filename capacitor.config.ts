@@ -17,8 +17,6 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    captureInput: false,
-    webContentsDebuggingEnabled: false,
   },
   ios: {
     // the app lays itself out under the status bar with the safe-area insets
