@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FormUpload, PickedImage } from '../../../platform/types'
+import type { FormUpload, PickedImage } from '../../../shell/context'
 import { createTestContext, ok, pickedImage, refused, type ScriptedReply } from '../../../testing/context'
 import { inspectionDomains } from './domain'
 import { createPhotoStrip, MAX_PHOTO_BYTES } from './photos'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { asRecord, asText, payloadOf } from '../../../core/decode'
 import { REQUEST_TIMEOUT_MS } from '../../../core/request'
-import type { PickedImage } from '../../../platform/types'
+import type { PickedImage } from '../../../shell/context'
 import type { ScreenContext } from '../../../shell/context'
 import type { InspectionDomain } from './domain'
 
