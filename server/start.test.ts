@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -43,5 +43,6 @@ describe('npm start', () => {
 
     child.kill(signal)
     expect(await exited).toBe(0)
+    rmSync(dataDir, { recursive: true, force: true })
   }, 30_000)
 })
