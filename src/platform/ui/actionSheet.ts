@@ -34,6 +34,9 @@ export function chooseAction(names: string[], cancelText = '取消'): Promise<nu
           cancelText,
           closeOnClickAction: false,
           closeOnPopstate: false,
+          // Vant's own inset reads env() alone, which older Android web views report as 0
+          safeAreaInsetBottom: false,
+          style: { paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom))' },
           'onUpdate:show': (value: boolean) => {
             if (!value) finish(undefined)
           },
