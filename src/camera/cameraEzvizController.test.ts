@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NO_RECORDINGS_SERIAL, UNREACHABLE_SERIAL } from '../core/demoCameras'
-import { BLANK_FRAME } from '../platform/camera/simulator'
-import { createTestContext, type TestContextOptions } from '../testing/context'
+import { BLANK_FRAME, createTestContext, type TestContextOptions } from '../testing/context'
 import { createCameraPlayerScreen, SDK_FAILED } from './cameraEzvizController'
 import { LIVE_TAB, PLAYBACK_TAB, ptzPadPicture } from './player'
 
@@ -222,8 +221,9 @@ describe('camera player: snapshot and recording', () => {
     await screen.captureAction()
     await sim.flush()
     const path = `/documents/${NOW.getTime()}.png`
-    expect(ctx.albumSaves).toEqual([path])
-    expect(ctx.files.data.get(path)?.size).toBeGreaterThan(0)
+    const size = ctx.files.data.get(path)?.size ?? 0
+    expect(size).toBeGreaterThan(0)
+    expect(ctx.saved).toEqual([{ fileName: `${NOW.getTime()}.png`, size, type: 'image/png' }])
     expect(ctx.toasts).toEqual(['截图文件已保存到系统相册中'])
     expect(screen.state.captureHover).toBe(false)
   })
@@ -234,9 +234,9 @@ describe('camera player: snapshot and recording', () => {
     ['a capture that is no text', { answer: { data: BLANK_FRAME } }, ['截图文件保存失败']],
     ['a data address of a PNG', { answer: `data:image/png;base64,${BLANK_FRAME}` }, ['截图文件已保存到系统相册中']],
     ['a file that cannot be written', { files: { write: true } }, ['截图文件保存失败']],
-    ['an album that refuses', { album: false }, []],
-  ])('handles %s', async (_, { answer, files, album }: { answer?: unknown; files?: { write: boolean }; album?: boolean }, toasts) => {
-    const { ctx, screen, sim } = await playing({ files, album })
+    ['an album that refuses', { albumSaves: false }, []],
+  ])('handles %s', async (_, { answer, files, albumSaves }: { answer?: unknown; files?: { write: boolean }; albumSaves?: boolean }, toasts) => {
+    const { ctx, screen, sim } = await playing({ files, albumSaves })
     if (answer !== undefined) sim.script('video.capturePicture', answer)
     await screen.captureAction()
     await sim.flush()

@@ -142,10 +142,12 @@ export function createCameraPlayerScreen(ctx: ScreenContext) {
       if (!alive) return
       const picture = base64Png(answer)
       if (!picture) return toast('截图文件保存失败')
-      const path = `${ctx.files.documentsDir()}/${ctx.clock.now().getTime()}.png`
+      const name = `${ctx.clock.now().getTime()}.png`
+      const path = `${ctx.files.documentsDir()}/${name}`
       if (!(await ctx.files.writeBase64(path, picture))) return toast('截图文件保存失败')
-      // a refusal of the album itself shows nothing
-      if (await ctx.media.saveImageToAlbum(path)) toast('截图文件已保存到系统相册中')
+      // that file goes to the album; a failure to reach the album shows nothing
+      const file = await ctx.files.read(path)
+      if (file && (await ctx.album.save(file.type ? file : new Blob([file], { type: 'image/png' }), name))) toast('截图文件已保存到系统相册中')
     })
   }
 

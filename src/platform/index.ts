@@ -1,9 +1,11 @@
 // The one registry of device facilities: each is chosen once at start, web or native.
 // Adding a facility: its folder, one member of Platform, one line in each factory below.
+import type { Album } from './album/types'
+import { webAlbum } from './album/web'
 import type { Back } from './back/types'
+import { createWebBack } from './back/web'
 import type { Camera } from './camera/types'
 import { createWebCamera } from './camera/web'
-import { createWebBack } from './back/web'
 import type { Device } from './device/types'
 import { webDevice } from './device/web'
 import type { Files } from './files/types'
@@ -26,6 +28,7 @@ export interface Platform {
   ui: Ui
   device: Device
   media: Media
+  album: Album
   files: Files
   /** The camera vendor's video layer; the web build plays its simulator. */
   camera: Camera
@@ -37,7 +40,7 @@ export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
 export type { FormUpload } from './http/types'
 export type { PickedImage } from './media/types'
-export type { Back, Camera, Device, Files, Http, LocalStore, Media, SecureStore, Ui }
+export type { Album, Back, Camera, Device, Files, Http, LocalStore, Media, SecureStore, Ui }
 export type * from './camera/types'
 
 function createWebPlatform(): Platform {
@@ -48,6 +51,7 @@ function createWebPlatform(): Platform {
     ui: createVantUi(),
     device: webDevice,
     media: webMedia,
+    album: webAlbum,
     files: webFiles,
     camera: createWebCamera(webFiles),
     back: createWebBack(),
@@ -56,16 +60,19 @@ function createWebPlatform(): Platform {
 
 /** Each native part loads only inside the phone shells, with the Capacitor plugin it wraps. */
 async function createNativePlatform(): Promise<Platform> {
-  const [store, secureStore, device, media, back, files, camera] = await Promise.all([
+  const ui = await import('./ui/native').then((module) => module.createNativeUi())
+  const [store, secureStore, device, media, album, back, files, camera] = await Promise.all([
     import('./store/native').then((module) => module.createNativeStore()),
-    import('./secureStore/native').then((module) => module.nativeSecureStore),
+    import('./secureStore/native').then((module) => module.createNativeSecureStore()),
     import('./device/native').then((module) => module.createNativeDevice()),
-    import('./media/native').then((module) => module.nativeMedia),
-    import('./back/native').then((module) => module.nativeBack),
+    import('./media/native').then((module) => module.createNativeMedia({ toast: ui.toast })),
+    import('./album/native').then((module) => module.createNativeAlbum(ui.toast)),
+    import('./back/native').then((module) => module.createNativeBack()),
     import('./files/native').then((module) => module.nativeFiles),
     import('./camera/native').then((module) => module.createNativeCamera()),
+    import('./statusBar/native').then((module) => module.applyStatusBar()),
   ])
-  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, files, camera, back }
+  return { http: webHttp, store, secureStore, ui, device, media, album, files, camera, back }
 }
 
 /**

@@ -2,8 +2,12 @@ import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
 import type { FormUpload, Http, OsName, PickedImage } from '../platform'
+import { createSimulatedAlbum } from '../platform/album/simulator'
 import { createCameraSimulator, type CameraSimulator, type SimulatorOptions } from '../platform/camera/simulator'
 import { createSimulatedFiles } from '../platform/files/simulator'
+
+/** The frame the camera simulator captures when no renderer draws it: a 1 × 1 PNG in Base64. */
+export { BLANK_FRAME } from '../platform/camera/simulator'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
@@ -43,12 +47,12 @@ export interface TestContextOptions {
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
   windowHeight?: number
+  /** False: the album refuses every picture. */
+  albumSaves?: boolean
   /** The camera simulator answers when the test flushes it; these change its set-up. */
   camera?: Omit<SimulatorOptions, 'manual' | 'files' | 'now'>
   /** File writes or keeps that fail. */
   files?: { write?: boolean; keep?: boolean }
-  /** Whether saving to the photo album succeeds (default true). */
-  album?: boolean
   /** Timers wait for `runTimers()` instead of firing at once. */
   holdTimers?: boolean
   config?: Partial<AppConfig>
@@ -77,6 +81,8 @@ function toReply(reply: Exclude<ScriptedReply, (...args: never[]) => unknown>): 
 }
 
 export type TestContext = ScreenContext & {
+  /** The device facilities alone, as the platform registry would hand them to the shell. */
+  facilities: ScreenFacilities
   requests: RecordedRequest[]
   /** Requests to one path, in order. */
   sent(path: string): Record<string, unknown>[]
@@ -90,13 +96,13 @@ export type TestContext = ScreenContext & {
   uploads: FormUpload[]
   opened: string[]
   previews: string[][]
+  /** Pictures saved into the album, in order. */
+  saved: { fileName: string; size: number; type: string }[]
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
   camera: CameraSimulator
   files: ReturnType<typeof createSimulatedFiles>
-  /** Paths saved to the photo album. */
-  albumSaves: string[]
   /** Every timer asked for, in ms. */
   delays: number[]
   /** Fires the held timers. */
@@ -111,7 +117,8 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
   const { ui, toasts, loading, previews } = createSimulatedUi()
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
-  const { media, albumSaves } = createSimulatedMedia(options.picks, options.album)
+  const { media } = createSimulatedMedia(options.picks)
+  const { album, saved } = createSimulatedAlbum(options.albumSaves)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
   const history: TestContext['history'] = []
@@ -168,9 +175,10 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, files, camera }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album, files, camera }
   return {
     ...facilities,
+    facilities,
     api: createPlatformApi(request),
     request,
     nav,
@@ -187,12 +195,12 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
+    saved,
     storage,
     secret,
     stack,
     camera,
     files,
-    albumSaves,
     delays,
     runTimers: () => heldTimers.splice(0).forEach((fire) => fire()),
     settle: async () => {

@@ -1,27 +1,31 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
 import { forwarding, sdkCalls, talkCalls, timeBarCalls, videoCalls } from './calls'
+import { ezvizPlugins } from './ezvizPlugins'
 import type { Answer, Camera, CameraEvent, EzvizSdk, EzvizTalk, TimeBarHandle, VideoViewHandle } from './types'
 import { unavailableCamera } from './unavailable'
 
 /**
- * The phone shells' slot for the vendor's video plugin. The plugin takes one call shape:
- * `invoke({ target, view, name, args })` answering `{ value }`, and sends view and time-bar
- * events as "event" ({ view, event }). Its native views are laid over the element they are
- * attached to. Until a shell carries the plugin, the layer acts as one without a plugin.
+ * The phone shells' slot for the vendor's modules "Ezviz-SDK" and "Ezviz-Talk". Each takes one
+ * call shape, `invoke({ target, view, name, args })` answering `{ value }`; the SDK module sends
+ * view and time-bar events as "event" ({ view, event }) and lays its native views over the
+ * element they are attached to. Until a shell carries the SDK, the layer acts as one without
+ * a plugin: set-up fails with the empty event ("视频SDK初始化失败").
  */
 interface EzvizBridge {
   invoke(call: { target: string; view?: number; name: string; args: unknown[] }): Promise<{ value?: unknown }>
   addListener(event: 'event', listener: (message: { view?: number; event?: CameraEvent }) => void): Promise<PluginListenerHandle>
 }
 
-const PLUGIN = 'EzvizSdk'
-
 export function createNativeCamera(): Camera {
-  if (!Capacitor.isPluginAvailable(PLUGIN)) return unavailableCamera()
-  const bridge = registerPlugin<EzvizBridge>(PLUGIN)
+  const plugins = ezvizPlugins<EzvizBridge, EzvizBridge>()
+  if (!plugins) return unavailableCamera()
+  const bridge = plugins.sdk
+  const talkBridge = plugins.talk
   const handlers = new Map<number, (event: CameraEvent) => void>()
-  void bridge.addListener('event', ({ view, event }) => {
-    if (typeof view === 'number') handlers.get(view)?.(event ?? {})
+  if (typeof bridge.addListener !== 'function' || typeof bridge.invoke !== 'function') return unavailableCamera()
+  void bridge.addListener('event', (message) => {
+    const view = message?.view
+    if (typeof view === 'number') handlers.get(view)?.(message.event ?? {})
   })
   let nextView = 1
 
@@ -29,7 +33,10 @@ export function createNativeCamera(): Camera {
   function call(target: string, name: string, args: unknown[], view?: number) {
     const callback = args.find((a): a is Answer => typeof a === 'function')
     const plain = args.filter((a) => typeof a !== 'function')
-    bridge.invoke({ target, view, name, args: plain }).then(
+    const module = target === 'talk' ? talkBridge : bridge
+    // without the talk module, voice talk does nothing
+    if (!module) return callback?.(false)
+    module.invoke({ target, view, name, args: plain }).then(
       (answer) => callback?.(answer?.value),
       () => callback?.(false),
     )

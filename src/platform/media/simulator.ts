@@ -1,17 +1,12 @@
 import type { Media, PickedImage } from './types'
 
 /** A picker that hands out the given lists as they are, one per pick, then nothing (the user closed it). */
-export function createSimulatedMedia(picks: PickedImage[][] = [], album = true) {
+export function createSimulatedMedia(picks: PickedImage[][] = []) {
   const waiting = [...picks]
-  const albumSaves: string[] = []
   const media = {
     pickImages: async () => waiting.shift() ?? [],
-    async saveImageToAlbum(path) {
-      if (album) albumSaves.push(path)
-      return album
-    },
   } satisfies Media
-  return { media, albumSaves }
+  return { media }
 }
 
 /** A picked image as the picker would hand it. */

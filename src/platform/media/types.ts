@@ -10,6 +10,4 @@ export interface PickedImage {
 export interface Media {
   /** At most `count` images; an empty list when the user closed the picker. */
   pickImages(count: number): Promise<PickedImage[]>
-  /** Saves a picture of the app's files (see files) into the photo album (web: downloads it); false when it could not. */
-  saveImageToAlbum(path: string): Promise<boolean>
 }

@@ -1,5 +1,3 @@
-import { fileName } from '../files/types'
-import { webFiles } from '../files/web'
 import type { Media, PickedImage } from './types'
 
 /** The file input offers the album and the camera; it must be clicked within the user's tap. */
@@ -23,20 +21,5 @@ export const webMedia = {
       document.body.appendChild(input)
       input.click()
     })
-  },
-  // the browser has no photo album: the picture is downloaded under its file name
-  async saveImageToAlbum(path) {
-    const data = await webFiles.read(path)
-    if (!data) return false
-    const url = URL.createObjectURL(data.type ? data : new Blob([data], { type: 'image/png' }))
-    const link = document.createElement('a')
-    link.href = url
-    link.download = fileName(path)
-    link.style.display = 'none'
-    document.body.append(link)
-    link.click()
-    link.remove()
-    setTimeout(() => URL.revokeObjectURL(url), 10_000)
-    return true
   },
 } satisfies Media
