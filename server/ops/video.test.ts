@@ -64,6 +64,20 @@ describe('getCameraList', () => {
   })
 })
 
+describe('feature grants', () => {
+  it.each([
+    ['labour', operations.getCameraList, true],
+    ['labour', operations.getAiEventList, false],
+    ['labour', operations.getDelayVideoList, false],
+    ['reviewer', operations.getDelayVideoList, true],
+    ['reviewer', operations.getAiEventType, false],
+  ])('answers %s for %s only with its feature (%s)', async (as, path, allowed) => {
+    const { call } = await createTestServer()
+    const reply = await call(path, { projectId: 1, monthStr: '2026-02', date: '2026-02-01,2026-02-31', pageNo: 1, pageSize: 10, type: '' }, as)
+    expect(reply.success).toBe(allowed)
+  })
+})
+
 describe('getAiEventType', () => {
   it("gives the project's types as sent, the empty one included", async () => {
     const { call } = await createTestServer()
