@@ -1,7 +1,10 @@
 import { demoCameraDevice, type DemoCameraDevice } from '../../core/demoCameras'
 import type { Files } from '../files/types'
+import { dayRecordings, restingPosition, settle, type HeldPosition, type PtzPosition } from './simulatedDevice'
 import { createTimeBarModel, type TimeBarModel } from './timeBar'
-import { PTZ_START, type Answer, type Camera, type CameraEvent, type CameraHandler, type EzvizSdk, type EzvizTalk, type TimeBarHandle, type VideoArea, type VideoViewHandle } from './types'
+import { PTZ_START, type Answer, type Camera, type CameraEvent, type CameraHandler, type EzvizSdk, type EzvizTalk, type TimeBarHandle, type VideoViewHandle } from './types'
+
+export { dayRecordings, type PtzPosition } from './simulatedDevice'
 
 /**
  * The camera layer without a camera: the web build's demo player and the tests' stand-in. The
@@ -40,29 +43,10 @@ export interface VideoRenderer {
   detach(): void
 }
 
-/** How far a device has turned: pan and tilt -1 … 1, zoom 1 … 3, and the move held now. */
-export interface PtzPosition {
-  pan: number
-  tilt: number
-  zoom: number
-  held: number | null
-}
-
 /** A 1 × 1 grey PNG: the frame of a view that has no renderer. */
 export const BLANK_FRAME = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaGD4DwAChAGAqmnz6QAAAABJRU5ErkJggg=='
 
-const PAN_PER_SECOND = 0.3
-const ZOOM_PER_SECOND = 0.6
 const DELAYS: Record<string, number> = { startRealPlay: 450, startPlaybackFromDevice: 350, searchRecordFileFromDevice: 300, stopLocalRecord: 120 }
-
-/** A day's recordings as offsets from its midnight, in minutes: the first began the evening before. */
-const DAY_RECORDINGS: [number, number][] = [[-140, 95], [150, 410], [440, 705], [750, 1075], [1120, 1330]]
-
-export function dayRecordings(dayStart: number, dayEnd: number, now: number): VideoArea[] {
-  return DAY_RECORDINGS.map(([from, to]) => ({ startTime: dayStart + from * 60, stopTime: dayStart + to * 60 }))
-    .filter((area) => area.stopTime >= dayStart && area.startTime <= dayEnd && area.startTime <= now)
-    .map((area) => ({ startTime: area.startTime, stopTime: Math.min(area.stopTime, dayEnd, now) }))
-}
 
 export interface SimulatedVideoView extends VideoViewHandle {
   readonly state: {
@@ -93,7 +77,7 @@ export function createCameraSimulator(options: SimulatorOptions = {}) {
   const kept: string[] = []
   const timeBars: TimeBarModel[] = []
   const sdk = { appKey: '', token: '' }
-  const positions = new Map<string, { pan: number; tilt: number; zoom: number; held: number | null; since: number }>()
+  const positions = new Map<string, HeldPosition>()
   const talk = { on: false, serial: '', channel: 0 }
 
   const record = (target: CallTarget, name: string, args: unknown[]) => log.push({ target, name, args })
@@ -120,22 +104,8 @@ export function createCameraSimulator(options: SimulatorOptions = {}) {
   const positionOf = (serial: string, channel: number) => {
     const key = `${serial}/${channel}`
     let position = positions.get(key)
-    if (!position) positions.set(key, (position = { pan: 0, tilt: 0, zoom: 1, held: null, since: 0 }))
+    if (!position) positions.set(key, (position = restingPosition()))
     return position
-  }
-  const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
-  /** Where the device points at `at`: the held move has been running since it began. */
-  function settle(p: ReturnType<typeof positionOf>, at: number): PtzPosition {
-    if (p.held === null) return { pan: p.pan, tilt: p.tilt, zoom: p.zoom, held: null }
-    const s = (at - p.since) / 1000
-    const moved = { pan: p.pan, tilt: p.tilt, zoom: p.zoom }
-    if (p.held === 0) moved.tilt = clamp(p.tilt - s * PAN_PER_SECOND, -1, 1)
-    if (p.held === 1) moved.tilt = clamp(p.tilt + s * PAN_PER_SECOND, -1, 1)
-    if (p.held === 2) moved.pan = clamp(p.pan - s * PAN_PER_SECOND, -1, 1)
-    if (p.held === 3) moved.pan = clamp(p.pan + s * PAN_PER_SECOND, -1, 1)
-    if (p.held === 8) moved.zoom = clamp(p.zoom + s * ZOOM_PER_SECOND, 1, 3)
-    if (p.held === 9) moved.zoom = clamp(p.zoom - s * ZOOM_PER_SECOND, 1, 3)
-    return { ...moved, held: p.held }
   }
 
   const validDevice = (serial: unknown, channel: unknown) => typeof serial === 'string' && serial !== '' && Number.isInteger(channel) && (channel as number) >= 1
