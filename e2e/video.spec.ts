@@ -1,19 +1,16 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
-import type { Page, TestInfo } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, front, openSignedIn, screenshot, tab, title } from './fixtures'
 
-/** The screen in front; covered screens stay mounted but hidden. */
-const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
-const heading = (page: Page, text: string) => expect(front(page).getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible()
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text }).first()).toBeVisible()
 const CAMERA_LIST = '/api/app/camera/list'
 /** One seeded snapshot answers 404 on purpose: the list shows its fallback picture. */
 const unexpected = (errors: string[]) => errors.filter((error) => !/status of 404/.test(error))
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
+async function shot(page: Page, name: string) {
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' })
+  await screenshot(page, name)
 }
 
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
@@ -23,10 +20,10 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
     .flatMap((v) => v.nodes.map((node) => `${screen}: ${v.id} ${v.help} at ${node.target.join(' ')}`))
 }
 
-async function openFeature(page: Page, label: string, title: string) {
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click()
+async function openFeature(page: Page, label: string, heading: string) {
+  await tab(page, '工作台').click()
   await front(page).getByRole('button', { name: label }).click()
-  await heading(page, title)
+  await title(page, heading)
 }
 
 /** The month before the current one, as the month pickers show and send it. */
@@ -50,7 +47,7 @@ async function pickMonth(page: Page, { year, month }: { year: string; month: str
   await expect(wheel).toBeHidden()
 }
 
-test('watches a camera live, steers it, takes a snapshot and plays back a day', async ({ page, standIn, pageErrors }, testInfo) => {
+test('watches a camera live, steers it, takes a snapshot and plays back a day', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '视频监控', '视频监控列表')
   const list = front(page)
@@ -59,15 +56,15 @@ test('watches a camera live, steers it, takes a snapshot and plays back a day', 
   await expect(list.getByRole('button', { name: /^1号塔吊/ })).toBeVisible()
   await expect(list.getByRole('button', { name: /^2号塔吊/ })).toBeVisible()
   await expect(list.getByRole('button', { name: /^东大门出入口/ })).toHaveCount(0)
-  await shot(page, testInfo, 'list-search')
+  await shot(page, 'list-search')
   expect(await seriousViolations(page, 'camera list')).toEqual([])
 
   await list.getByRole('button', { name: /^1号塔吊/ }).click()
-  await heading(page, '1号塔吊')
+  await title(page, '1号塔吊')
   await toast(page, '视频开始取流，请等待')
   const player = front(page)
   await expect(player.getByRole('img', { name: '模拟画面' })).toBeVisible()
-  await shot(page, testInfo, 'player-live')
+  await shot(page, 'player-live')
   expect(await seriousViolations(page, 'player')).toEqual([])
 
   // the camera turns only while the finger is on the pad
@@ -78,7 +75,7 @@ test('watches a camera live, steers it, takes a snapshot and plays back a day', 
   await right.hover()
   await page.mouse.down()
   await expect(pad).toHaveAttribute('src', /ptz_right_sel\.png$/)
-  await shot(page, testInfo, 'player-ptz')
+  await shot(page, 'player-ptz')
   await page.mouse.up()
   await expect(pad).toHaveAttribute('src', /ptz_bg\.png$/)
   await panel.getByRole('button', { name: '关闭云台' }).click()
@@ -103,11 +100,11 @@ test('watches a camera live, steers it, takes a snapshot and plays back a day', 
 
   await player.getByRole('button', { name: '全屏' }).click()
   await expect(page.getByRole('button', { name: '退出全屏' })).toBeVisible()
-  await shot(page, testInfo, 'player-full')
+  await shot(page, 'player-full')
   // back leaves full screen first and keeps the player open
   await page.goBack()
   await expect(page.getByRole('button', { name: '退出全屏' })).toBeHidden()
-  await heading(page, '1号塔吊')
+  await title(page, '1号塔吊')
 
   await player.getByRole('tab', { name: '回放' }).click()
   await player.getByRole('button', { name: '播放回放' }).click()
@@ -126,35 +123,35 @@ test('watches a camera live, steers it, takes a snapshot and plays back a day', 
   await page.mouse.up()
   await toast(page, '此时段无监控录像')
   await expect(bar).toHaveAttribute('aria-valuetext', /^0[12]:/)
-  await shot(page, testInfo, 'player-playback')
+  await shot(page, 'player-playback')
 
   // back to the list: it loads again, every camera shown, the search text kept
   const reload = page.waitForRequest((request) => request.url().endsWith(CAMERA_LIST))
   await page.getByRole('button', { name: '返回' }).click()
   await reload
-  await heading(page, '视频监控列表')
+  await title(page, '视频监控列表')
   await expect(list.getByRole('button', { name: /^东大门出入口/ })).toBeVisible()
   await expect(list.getByRole('searchbox', { name: '搜索' })).toHaveValue('塔吊')
   expect(unexpected(pageErrors)).toEqual([])
 })
 
-test('an unreachable camera says "视频SDK调用失败"', async ({ page, standIn, pageErrors }, testInfo) => {
+test('an unreachable camera says "视频SDK调用失败"', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '视频监控', '视频监控列表')
   await front(page).getByRole('button', { name: /^西门车辆出入口，离线/ }).click()
-  await heading(page, '西门车辆出入口')
+  await title(page, '西门车辆出入口')
   await toast(page, '视频SDK调用失败')
   await expect(front(page).getByRole('alert')).toHaveText('视频加载错误')
-  await shot(page, testInfo, 'player-unreachable')
+  await shot(page, 'player-unreachable')
   expect(unexpected(pageErrors)).toEqual([])
 })
 
-test('pages through recognition events by month and type, previews one and resets', async ({ page, standIn, pageErrors }, testInfo) => {
+test('pages through recognition events by month and type, previews one and resets', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, 'AI预警中心', 'AI预警中心')
   const screen = front(page)
   await expect(screen.getByText(/^抓拍时间：/).first()).toBeVisible()
-  await shot(page, testInfo, 'ai-centre')
+  await shot(page, 'ai-centre')
   expect(await seriousViolations(page, 'AI centre')).toEqual([])
 
   const earlier = previousMonth()
@@ -174,7 +171,7 @@ test('pages through recognition events by month and type, previews one and reset
   await screen.getByRole('button', { name: /^查看抓拍图片/ }).first().click()
   const preview = page.getByRole('dialog').filter({ has: page.getByText('1 / 1') })
   await expect(preview.getByRole('img')).toBeVisible()
-  await shot(page, testInfo, 'ai-preview')
+  await shot(page, 'ai-preview')
   await preview.getByRole('button', { name: '关闭' }).click()
   await expect(preview).toBeHidden()
   // the previewer covered nothing: the filters stay
@@ -186,7 +183,7 @@ test('pages through recognition events by month and type, previews one and reset
   expect(pageErrors).toEqual([])
 })
 
-test('plays a time-lapse video, and back shows the current month again', async ({ page, standIn, pageErrors }, testInfo) => {
+test('plays a time-lapse video, and back shows the current month again', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '延时摄影', '延时摄影')
   const screen = front(page)
@@ -194,14 +191,14 @@ test('plays a time-lapse video, and back shows the current month again', async (
   await screen.getByRole('button', { name: /^选择月份/ }).click()
   await pickMonth(page, earlier)
   await expect(screen.getByText(new RegExp(`^生成时间：${earlier.text}`)).first()).toBeVisible()
-  await shot(page, testInfo, 'time-lapse-list')
+  await shot(page, 'time-lapse-list')
 
   const ranges: number[] = []
   page.on('response', (response) => {
     if (response.url().includes('/media/timelapse/')) ranges.push(response.status())
   })
   await screen.getByRole('button', { name: /延时摄影视频$/ }).first().click()
-  await heading(page, '延时摄影视频播放')
+  await title(page, '延时摄影视频播放')
   const video = front(page).getByLabel('延时摄影视频')
   await expect(video).toHaveJSProperty('paused', true)
   await video.evaluate((element: HTMLVideoElement) => {
@@ -210,11 +207,11 @@ test('plays a time-lapse video, and back shows the current month again', async (
   })
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.5)
   expect(await video.evaluate((element: HTMLVideoElement) => Math.round(element.duration))).toBeGreaterThanOrEqual(3)
-  await shot(page, testInfo, 'time-lapse-player')
+  await shot(page, 'time-lapse-player')
   expect(ranges).toContain(206)
 
   await page.getByRole('button', { name: '返回' }).click()
-  await heading(page, '延时摄影')
+  await title(page, '延时摄影')
   await expect(screen.getByRole('button', { name: /^选择月份/ })).toHaveText(currentMonth())
   expect(pageErrors).toEqual([])
 })
