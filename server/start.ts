@@ -8,8 +8,9 @@ import { loadSettings, rootDir, serverSettings } from './settings'
 const settings = loadSettings()
 if (!process.argv.includes('--no-build')) ensureBuild()
 const dataDir = join(rootDir, settings.DATA_DIR || '.data')
-const db = openDatabase(join(dataDir, 'platform.db'))
-const app = await buildServer({ db, settings: serverSettings(settings), dataDir, distDir })
+const standInSettings = serverSettings(settings)
+const db = openDatabase(join(dataDir, 'platform.db'), standInSettings)
+const app = await buildServer({ db, settings: standInSettings, dataDir, distDir })
 const port = Number(settings.PORT || 8080)
 const host = settings.HOST || '0.0.0.0'
 await app.listen({ port, host })

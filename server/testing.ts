@@ -11,9 +11,9 @@ import { join } from 'node:path'
  * A stand-in on a fresh in-memory database with its own object store folder, for tests,
  * journeys and benchmarks. With `distDir` it serves the built app too.
  */
-export async function openStandIn(options: { distDir?: string } = {}) {
-  const db = openDatabase(':memory:')
-  const settings = serverSettings(loadSettings({}))
+export async function openStandIn(options: { distDir?: string; env?: Record<string, string> } = {}) {
+  const settings = serverSettings(loadSettings(options.env ?? {}))
+  const db = openDatabase(':memory:', settings)
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrik-'))
   const app = await buildServer({ db, settings, dataDir, distDir: options.distDir })
   /** A fresh token of a demo account, as a login would give it. */
@@ -26,8 +26,8 @@ export async function openStandIn(options: { distDir?: string } = {}) {
 }
 
 /** A stand-in answering in-process, with a token for each demo account. */
-export async function createTestServer() {
-  const standIn = await openStandIn()
+export async function createTestServer(env: Record<string, string> = {}) {
+  const standIn = await openStandIn({ env })
   const tokens = Object.fromEntries(demoAccounts.map((a) => [a.username, standIn.tokenOf(a.username)]))
   /** POSTs an operation's JSON body as the named account ('' for no token). */
   const call = async (path: string, body: Record<string, unknown> = {}, as = 'demo') => {

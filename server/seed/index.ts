@@ -2,10 +2,13 @@ import type { Database } from 'better-sqlite3'
 import { seedAccounts } from './accounts'
 import { seedHome } from './home'
 import { seedInspection } from './inspection'
+import { seedIot } from './iot'
+import type { ServerSettings } from '../settings'
 
 /** Realistic demo data, written once into a new database. */
-export function seedAll(db: Database): void {
+export function seedAll(db: Database, settings: Pick<ServerSettings, 'iotSeed' | 'now'>): void {
   seedAccounts(db)
   seedHome(db)
   seedInspection(db)
+  seedIot(db, settings)
 }
