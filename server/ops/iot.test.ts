@@ -102,7 +102,7 @@ describe('sprinkler controllers', () => {
     const offs = first.data.filter((e) => e.action === 'off')
     expect(offs.every((e) => Number.isInteger(e.second) && Number(e.second) > 0)).toBe(true)
     const page2 = (await call(op.getSprinklerLogList, { projectId: 1, pageNo: 2, pageSize: 10, id: 1 })).data as { data: Row[] }
-    expect(page2.data[0].createTime < String(first.data.at(-1)?.createTime)).toBe(true)
+    expect(String(page2.data[0].createTime) < String(first.data.at(-1)?.createTime)).toBe(true)
     expect(rowsOf(await call(op.getIotPenLinList, { projectId: 2, pageNo: 1, pageSize: 10 }))).toEqual([])
   })
 
