@@ -6,9 +6,10 @@ const CHART = '/api/app/environment/chart'
 const points = (...values: number[]) => values.map((value, i) => ({ date: `${String(i).padStart(2, '0')}:00`, value }))
 const reply = (rate: number, values: number[]) => ok({ data: { onlineRate: rate, pm10: points(...values), temp: points(...values), rh: points(...values), sp: points(...values) } })
 
-function setup(replies: ScriptedReply | ScriptedReply[]) {
-  const queue = Array.isArray(replies) ? [...replies] : null
-  const ctx = createTestContext({ stored: { projectId: 1 }, replies: { [CHART]: queue ? (): ScriptedReply => queue.shift() ?? 'drop' : (replies as ScriptedReply) } })
+/** One reply for every request, or a queue of replies taken in turn. */
+function setup(replies: ScriptedReply, queue?: ScriptedReply[]) {
+  const script: ScriptedReply = queue ? () => queue.shift() ?? 'drop' : replies
+  const ctx = createTestContext({ stored: { projectId: 1 }, replies: { [CHART]: script } })
   return { ctx, screen: createEnvironmentHistoryScreen(ctx) }
 }
 
@@ -49,7 +50,7 @@ describe('station history', () => {
     ['no reply', 'timeout' as const],
     ['a reply without data', ok(null)],
   ])('keeps header and charts when the load is %s', async (_, failure) => {
-    const { screen } = setup([reply(97.6, [31, 43]), failure])
+    const { screen } = setup('drop', [reply(97.6, [31, 43]), failure])
     await screen.onLoad({ serial: 'YC001' })
     const before = JSON.parse(JSON.stringify(screen.state.charts))
     await screen.chooseRange('本月')
