@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { createRequestRound } from '../../../../components/chart/latest'
-import { axisChart, type AxisChartSpec, type ChartPoint } from '../../../../components/chart/types'
+import { axisChart, createRequestRound, type ChartPoint } from '../../../../components/chart/chart'
+import type { AxisChartSpec } from '../../../../components/chart/types'
 import { asNumber, asRecords, asText, isRecord, member } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
 import type { ScreenContext } from '../../../../shell/context'

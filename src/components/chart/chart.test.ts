@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chartOption, labelInterval } from './option'
-import { createRequestRound } from './latest'
-import { axisChart, type AxisChartSpec } from './types'
+import { axisChart, createRequestRound } from './chart'
+import type { AxisChartSpec } from './types'
 
 /** The category indexes ECharts shows for an interval k: every (k+1)-th from the first. */
 const shown = (count: number, interval: number) => Array.from({ length: count }, (_, i) => i).filter((i) => i % (interval + 1) === 0)
