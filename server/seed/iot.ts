@@ -8,7 +8,7 @@ const MINUTE_MS = 60_000
 
 const stations = [
   { projectId: 1, serial: 'YC20240318001', name: '东大门扬尘监测站', pm10Base: 15, pm10Peak: 22, offlineHoursAgo: null },
-  { projectId: 1, serial: 'YC20240318002', name: '塔吊作业区扬尘监测站', pm10Base: 160, pm10Peak: 90, offlineHoursAgo: null },
+  { projectId: 1, serial: 'YC20240318002', name: '塔吊作业区扬尘监测站', pm10Base: 155, pm10Peak: 45, offlineHoursAgo: null },
   { projectId: 1, serial: 'YC20240318003', name: '生活区扬尘监测站', pm10Base: 28, pm10Peak: 50, offlineHoursAgo: 30 },
   { projectId: 2, serial: 'YC20250106001', name: '主入口扬尘监测站', pm10Base: 45, pm10Peak: 115, offlineHoursAgo: null },
 ]

@@ -62,7 +62,7 @@ describe('station readings', () => {
   })
 
   it('keeps a heavy station over the limit at every hour and a light one under it', () => {
-    expect(hours.every((h) => stationReading(7, station(160, 90), h).pm10 > PM10_LIMIT)).toBe(true)
+    expect(hours.every((h) => stationReading(7, station(155, 45), h).pm10 > PM10_LIMIT)).toBe(true)
     expect(hours.every((h) => stationReading(7, station(15, 22), h).pm10 <= PM10_LIMIT)).toBe(true)
   })
 
