@@ -1,19 +1,17 @@
-import type { Locator, Page, TestInfo } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, front, openSignedIn, tab, title, type StandIn } from './fixtures'
 
 // One instant for the stand-in's devices and the phone: readings, logs and "today" agree.
 const NOW = '2026-12-23T10:30:00+08:00'
 test.use({ standInSettings: { STANDIN_NOW: NOW, IOT_SEED: '20261223' } })
 
-/** The screen in front; covered screens stay mounted but hidden. */
-const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
-const title = (page: Page, text: string) => expect(front(page).getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible()
 const noIndicator = (page: Page) => expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
 
-async function openFeature(page: Page, standIn: Parameters<typeof openSignedIn>[1], feature: string) {
+/** The phone's clock starts at NOW and runs on; the workbench opens the feature. */
+async function openFeature(page: Page, standIn: StandIn, feature: string) {
   await page.clock.install({ time: new Date(NOW) })
   await openSignedIn(page, standIn, 'demo', 1)
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click()
+  await tab(page, '工作台').click()
   await front(page).getByRole('button', { name: feature }).click()
 }
 
@@ -38,17 +36,17 @@ async function chartsDrawn(region: Locator, count: number) {
  * The whole screen from its top, once pictures and charts are in. The phone is made as tall as the
  * page instead of a full-page capture: Chromium drops canvas pixels from repeated full-page captures.
  */
-async function shot(page: Page, testInfo: TestInfo, name: string) {
+async function shot(page: Page, name: string) {
   await noIndicator(page)
   await page.evaluate(() => window.scrollTo(0, 0))
   const viewport = page.viewportSize() ?? { width: 390, height: 844 }
   const height = await page.evaluate(() => document.documentElement.scrollHeight)
   await page.setViewportSize({ width: viewport.width, height: Math.max(height, viewport.height) })
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
   await page.setViewportSize(viewport)
 }
 
-test('pages through the stations and charts a station’s history by range', async ({ page, standIn, pageErrors }, testInfo) => {
+test('pages through the stations and charts a station’s history by range', async ({ page, standIn, pageErrors }) => {
   await openFeature(page, standIn, '扬尘监测')
   await title(page, '环境监测现场信息')
   const first = front(page).getByRole('region', { name: '东大门扬尘监测站' })
@@ -61,7 +59,7 @@ test('pages through the stations and charts a station’s history by range', asy
   await expect(first.locator('.warning')).toHaveCount(0)
   await expect(front(page).getByRole('button', { name: /^第\d个监测站/ })).toHaveCount(3)
   await expect(first.locator('img.ring-picture')).toHaveJSProperty('complete', true)
-  await shot(page, testInfo, 'environment-within-limit')
+  await shot(page, 'environment-within-limit')
 
   await front(page).getByRole('button', { name: /^第2个监测站/ }).click()
   const second = front(page).getByRole('region', { name: '塔吊作业区扬尘监测站' })
@@ -70,7 +68,7 @@ test('pages through the stations and charts a station’s history by range', asy
   await expect(second.getByText('AQI:169')).toBeVisible()
   await expect(front(page).getByRole('button', { name: /^第2个监测站/ })).toHaveAttribute('aria-current', 'true')
   await page.waitForTimeout(400)
-  await shot(page, testInfo, 'environment-over-limit')
+  await shot(page, 'environment-over-limit')
 
   await front(page).getByRole('button', { name: /^第3个监测站/ }).click()
   const third = front(page).getByRole('region', { name: '生活区扬尘监测站' })
@@ -90,7 +88,7 @@ test('pages through the stations and charts a station’s history by range', asy
   await expect(history.getByRole('button', { name: '今日' })).toHaveAttribute('aria-pressed', 'true')
   for (const panel of ['PM10(μg/m³)', '温度(℃)', '湿度(%Rh)', '风速(m/s)']) await expect(history.getByRole('heading', { name: panel })).toBeVisible()
   await chartsDrawn(history, 4)
-  await shot(page, testInfo, 'history-today')
+  await shot(page, 'history-today')
 
   for (const [range, file] of [['本周', 'history-week'], ['本月', 'history-month'], ['本月', 'history-month-again']] as const) {
     const reply = page.waitForResponse((r) => r.url().endsWith('/api/app/environment/chart') && r.request().postDataJSON().type === range)
@@ -100,12 +98,12 @@ test('pages through the stations and charts a station’s history by range', asy
     await expect(history.getByRole('button', { name: range })).toHaveAttribute('aria-pressed', 'true')
     await expect(history.getByRole('img', { name: `PM10(μg/m³)${range}图表` })).toBeVisible()
     await chartsDrawn(history, 4)
-    await shot(page, testInfo, file)
+    await shot(page, file)
   }
   expect(pageErrors).toEqual([])
 })
 
-test('switches a sprinkler on and off, with the log following, and an offline one refuses', async ({ page, standIn, pageErrors }, testInfo) => {
+test('switches a sprinkler on and off, with the log following, and an offline one refuses', async ({ page, standIn, pageErrors }) => {
   await openFeature(page, standIn, '喷淋管理')
   await title(page, '喷淋管理')
   const card = (name: string) => front(page).locator('article.card').filter({ has: page.getByRole('heading', { name, exact: true }) })
@@ -114,7 +112,7 @@ test('switches a sprinkler on and off, with the log following, and an offline on
   await expect(south.getByRole('button', { name: '南侧围挡喷淋 动作日志' })).toBeVisible()
   await expect(south.getByRole('button', { name: /^手动|^自动/ })).toHaveText(['手动开启', '自动喷淋'])
   await expect(card('塔吊喷淋').getByText('当前状态：自动喷淋(PM10超过100μg/m³自动喷淋10分钟)')).toBeVisible()
-  await shot(page, testInfo, 'sprinklers')
+  await shot(page, 'sprinklers')
 
   await south.getByRole('button', { name: '手动开启' }).click()
   await expect(page.getByText('控制成功')).toBeVisible()
@@ -140,7 +138,7 @@ test('switches a sprinkler on and off, with the log following, and an offline on
   // the stand-in's clock stands still, so the run lasted no time at all
   await expect(front(page).locator('article.entry').first()).toContainText('开启时间：0秒')
   await expect(front(page).locator('article.entry').nth(2)).toContainText('开启时间：01时17分12秒')
-  await shot(page, testInfo, 'sprinkler-log')
+  await shot(page, 'sprinkler-log')
   await front(page).getByRole('button', { name: '返回' }).click()
 
   const offline = card('钢筋加工场喷淋')
@@ -152,9 +150,9 @@ test('switches a sprinkler on and off, with the log following, and an offline on
   expect(pageErrors).toEqual([])
 })
 
-/** Picks a day in the date picker by tapping its day and confirming. */
+/** Picks a day of this month in the date row's picker by tapping its day and confirming. */
 async function pickDay(page: Page, day: string) {
-  await front(page).getByRole('button', { name: /^日期 / }).click()
+  await front(page).getByRole('textbox', { name: '日期' }).click()
   const picker = page.locator('.van-picker')
   await expect(picker.getByText('选择日期')).toBeVisible()
   await picker.locator('.van-picker-column').nth(2).getByText(day, { exact: true }).click()
@@ -162,7 +160,7 @@ async function pickDay(page: Page, day: string) {
   await picker.getByRole('button', { name: '确认' }).click()
 }
 
-test('reads both meters: reading and seven days, then a picked day by the hour', async ({ page, standIn, pageErrors }, testInfo) => {
+test('reads both meters: reading and seven days, then a picked day by the hour', async ({ page, standIn, pageErrors }) => {
   await openFeature(page, standIn, '能耗监测')
   await title(page, '能耗监测')
   const card = (name: string) => front(page).getByRole('button', { name: new RegExp(`^${name} `) })
@@ -171,7 +169,7 @@ test('reads both meters: reading and seven days, then a picked day by the hour',
   await expect(card('施工用水总表')).toContainText(/总用水量：[\d.]+ m³瞬时流速：[\d.]+ m\/s/)
   await expect(card('生活区水表')).not.toContainText('总用水量')
   await expect(card('生活区水表')).toContainText('同步时间：2026-12-16 10:30:00')
-  await shot(page, testInfo, 'meters')
+  await shot(page, 'meters')
 
   for (const meter of [
     { name: '总配电箱电表', week: '7日用电量', file: 'electric' },
@@ -188,27 +186,27 @@ test('reads both meters: reading and seven days, then a picked day by the hour',
     await expect(detail.getByText('2026-12-23 10:30:00')).toBeVisible()
     await expect(detail.getByRole('heading', { name: meter.week })).toBeVisible()
     await chartsDrawn(detail, 1)
-    await shot(page, testInfo, `${meter.file}-basics`)
+    await shot(page, `${meter.file}-basics`)
 
     const today = page.waitForResponse((r) => /\/(powerChart|waterChart)$/.test(r.url()) && r.request().postDataJSON().type === 'hour')
     await detail.getByRole('tab', { name: '历史数据' }).click()
     expect((await today).request().postDataJSON().date).toBe('2026-12-23')
-    await expect(detail.getByRole('button', { name: '日期 2026-12-23' })).toBeVisible()
+    await expect(detail.getByRole('textbox', { name: '日期' })).toHaveValue('2026-12-23')
     await chartsDrawn(detail.locator('.van-tab__panel').filter({ visible: true }), 1)
-    await shot(page, testInfo, `${meter.file}-today`)
+    await shot(page, `${meter.file}-today`)
 
     const picked = page.waitForResponse((r) => /\/(powerChart|waterChart)$/.test(r.url()) && r.request().postDataJSON().date === '2026-12-20')
     await pickDay(page, '20')
     await picked
-    await expect(detail.getByRole('button', { name: '日期 2026-12-20' })).toBeVisible()
+    await expect(detail.getByRole('textbox', { name: '日期' })).toHaveValue('2026-12-20')
     await noIndicator(page)
     await chartsDrawn(detail.locator('.van-tab__panel').filter({ visible: true }), 1)
-    await shot(page, testInfo, `${meter.file}-picked-day`)
+    await shot(page, `${meter.file}-picked-day`)
 
     // the day stays across tabs
     await detail.getByRole('tab', { name: '基本信息' }).click()
     await detail.getByRole('tab', { name: '历史数据' }).click()
-    await expect(detail.getByRole('button', { name: '日期 2026-12-20' })).toBeVisible()
+    await expect(detail.getByRole('textbox', { name: '日期' })).toHaveValue('2026-12-20')
     await front(page).getByRole('button', { name: '返回' }).click()
     await title(page, '能耗监测')
   }

@@ -1,7 +1,7 @@
 import { buildServer } from './app'
 import { issueToken } from './auth'
 import { openDatabase } from './db'
-import { serverSettings, loadSettings } from './settings'
+import { loadSettings, serverSettings, withObjectStoreSecret } from './settings'
 import { demoAccounts } from './seed/accounts'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,9 +12,9 @@ import { join } from 'node:path'
  * journeys and benchmarks. With `distDir` it serves the built app too.
  */
 export async function openStandIn(options: { distDir?: string; env?: Record<string, string> } = {}) {
-  const settings = serverSettings(loadSettings(options.env ?? {}))
-  const db = openDatabase(':memory:', settings)
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrik-'))
+  const settings = withObjectStoreSecret(serverSettings(loadSettings(options.env ?? {})), dataDir)
+  const db = openDatabase(':memory:', settings)
   const app = await buildServer({ db, settings, dataDir, distDir: options.distDir })
   /** A fresh token of a demo account, as a login would give it. */
   const tokenOf = (username: string) => {

@@ -128,7 +128,8 @@ describe('sprinkler controllers', () => {
     ['a fractional id', 'demo', { projectId: 1, id: 2.5 }, '设备不存在'],
     ['no id', 'demo', { projectId: 1 }, '设备不存在'],
     ['the wrong project', 'demo', { projectId: 2, id: 2 }, '设备不存在'],
-    ['a project not granted', 'inspector', { projectId: 2, id: 2 }, '设备不存在'],
+    ['a project not granted', 'inspector', { projectId: 2, id: 2 }, '您没有该功能的权限'],
+    ['a user without 喷淋管理', 'labour', { projectId: 1, id: 2 }, '您没有该功能的权限'],
   ])('refuses a command to %s and changes nothing', async (_, as, body, msg) => {
     const { call, db } = await shared()
     const before = db.prepare('SELECT * FROM iot_sprinklers ORDER BY id').all()
@@ -138,6 +139,14 @@ describe('sprinkler controllers', () => {
     }
     expect(db.prepare('SELECT * FROM iot_sprinklers ORDER BY id').all()).toEqual(before)
     expect(db.prepare('SELECT COUNT(*) AS n FROM iot_sprinkler_log').get()).toEqual(logs)
+  })
+
+  it('shows an account without 喷淋管理 neither the controllers nor their log, while its stations and meters open', async () => {
+    const { call } = await shared()
+    expect(await call(op.getIotPenLinList, { projectId: 1, pageNo: 1, pageSize: 10 }, 'labour')).toMatchObject({ success: false })
+    expect(await call(op.getSprinklerLogList, { projectId: 1, pageNo: 1, pageSize: 10, id: 1 }, 'labour')).toMatchObject({ success: false })
+    expect(await call(op.getEnvironmentList, { projectId: 1 }, 'labour')).toMatchObject({ success: true })
+    expect(await call(op.getEnergyDeviceList, { projectId: 1, pageNo: 1, pageSize: 10 }, 'labour')).toMatchObject({ success: true })
   })
 
   it('refuses the log of a controller outside the project', async () => {

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { asRecords, member } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
-import { HISTORY_ROUTE, stationView, type StationView } from './station'
+import { ROUTE } from '../../../shell/routes'
+import { stationView, type StationView } from './station'
 
 /** The stations' latest readings, one page each; loaded once when the screen opens. */
 export function createEnvironmentScreen(ctx: ScreenContext) {
@@ -23,7 +24,7 @@ export function createEnvironmentScreen(ctx: ScreenContext) {
       state.current = index
     },
     openHistory(station: StationView) {
-      ctx.nav.open(HISTORY_ROUTE, { serial: station.serial })
+      ctx.nav.open(ROUTE.environmentLog, { serial: station.serial })
     },
   }
 }

@@ -1,8 +1,6 @@
 import { publicImage, type AppConfig } from '../../../core/config'
 import { asText, type Json } from '../../../core/decode'
 
-export const HISTORY_ROUTE = '/pages/app/environment/log/log'
-
 /** Text colour on the AQI badge's background: white on these, light grey on any other. */
 const WHITE_ON_OVER = ['#7E0123', '#FF7E00', '#FE0000']
 const WHITE_ON_WITHIN = ['#02E300', '#FF7E00', '#FE0000']

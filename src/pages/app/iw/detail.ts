@@ -1,5 +1,5 @@
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
+import { dateText, parseDateText } from '../../../components/form/date'
 import { axisChart, createRequestRound, type ChartPoint } from '../../../components/chart/chart'
 import type { AxisChartSpec } from '../../../components/chart/types'
 import { asList, asNumber, asText, isRecord, member, type Json } from '../../../core/decode'
@@ -68,12 +68,11 @@ export const meterKinds = {
   },
 } satisfies Record<string, MeterKind>
 
-const DAY = 'YYYY-MM-DD'
 const WEEK_MS = 7 * 24 * 3600 * 1000
 
 /** "date" of the seven-day chart: the day of the instant seven times 24 hours ago, then today. */
 export function weekRange(now: Date): string {
-  return `${dayjs(now.getTime() - WEEK_MS).format(DAY)},${dayjs(now).format(DAY)}`
+  return `${dateText(new Date(now.getTime() - WEEK_MS))},${dateText(now)}`
 }
 
 /** Pairs of category and value in order; unequal lists, missing labels or values that are not numbers leave those pairs out. */
@@ -92,7 +91,7 @@ export function chartPoints(result: unknown): ChartPoint[] {
 
 /** A meter's latest reading with its seven-day chart, and one chosen day by the hour. */
 export function createMeterDetailScreen(ctx: ScreenContext, kind: MeterKind) {
-  const today = dayjs(ctx.clock.now()).format(DAY)
+  const today = dateText(ctx.clock.now())
   let id = ''
   let serial = ''
   const column = (points: ChartPoint[], valueLabels: boolean): AxisChartSpec => axisChart('column', points, kind.series, { valueLabels, maxLabels: MAX_LABELS })
@@ -152,7 +151,7 @@ export function createMeterDetailScreen(ctx: ScreenContext, kind: MeterKind) {
     },
     chooseDay(day: string) {
       // the picker offers days up to today only; anything else is not a day to ask for
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || day > dayjs(ctx.clock.now()).format(DAY)) return Promise.resolve()
+      if (parseDateText(day) === null || day > dateText(ctx.clock.now())) return Promise.resolve()
       state.day = day
       return _intLastLogChart()
     },

@@ -1,9 +1,8 @@
 import { publicImage, type AppConfig } from '../../../core/config'
 import { asText, isRecord, parseJson, type Json } from '../../../core/decode'
+import { ROUTE, type RoutePath } from '../../../shell/routes'
 
 export const ELECTRIC_TYPE = '智能电表'
-export const ELECTRIC_ROUTE = '/pages/app/iw/dianLiInfo'
-export const WATER_ROUTE = '/pages/app/iw/waterInfo'
 
 /** A reading member as sent; a missing one (or one that is neither number nor text) is "--". */
 export function readingValue(reading: Json, key: string): string {
@@ -71,6 +70,6 @@ export function meterCard(record: Json, config: AppConfig): MeterCard {
 }
 
 /** The detail screen of a card and what it is handed. */
-export function detailRoute(card: MeterCard): { url: string; query: { deviceName: string; id: string; deviceSerial: string } } {
-  return { url: card.electric ? ELECTRIC_ROUTE : WATER_ROUTE, query: { deviceName: card.name, id: card.id, deviceSerial: card.serial } }
+export function detailRoute(card: MeterCard): { url: RoutePath; query: { deviceName: string; id: string; deviceSerial: string } } {
+  return { url: card.electric ? ROUTE.iwDianLiInfo : ROUTE.iwWaterInfo, query: { deviceName: card.name, id: card.id, deviceSerial: card.serial } }
 }

@@ -3,7 +3,8 @@ import { createPager, type PageResult } from '../../../components/pager'
 import { pageOf } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
-import { LOG_ROUTE, sprinklerCard, type Mode, type SprinklerCard } from './sprinkler'
+import { ROUTE } from '../../../shell/routes'
+import { sprinklerCard, type Mode, type SprinklerCard } from './sprinkler'
 
 export const PAGE_SIZE = 10
 const OPERATIONS = { on: 'openSprinkler', off: 'closeSprinkler', auto: 'autoSprinkler' } as const
@@ -45,7 +46,7 @@ export function createSprinklerListScreen(ctx: ScreenContext) {
     actionAuto: (card: SprinklerCard) => command(card, 'auto'),
     command,
     openLog(card: SprinklerCard) {
-      ctx.nav.open(LOG_ROUTE, { id: card.id })
+      ctx.nav.open(ROUTE.penLinLogList, { id: card.id })
     },
   }
 }

@@ -1,32 +1,24 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { entryKey, runtimeKey, type AppRuntime } from '../../../shell/runtime'
-import { createTestContext, ok } from '../../../testing/context'
+import { ROUTE } from '../../../shell/routes'
+import { mountScreen } from '../../../testing/mountScreen'
+import { ok } from '../../../testing/context'
 import SprinklerList from './penLin.vue'
 
 const LIST = '/api/device/iot/sprayList'
 const ON = '/api/device/iot/sprayActionOn'
 
-async function mountList() {
-  const ctx = createTestContext({
-    replies: {
-      [LIST]: ok({ data: [{ id: 4, name: '主干道雾炮', status: '故障', serial: 'PL4', model: 'ZW-WP30', heartTime: '2026-12-23 10:00:00', config: '{"model":"auto","action":"定时"}' }] }),
-      [ON]: ok({ id: 4 }),
-    },
-  })
-  const runtime: AppRuntime = { stack: ctx.stack, config: ctx.config, request: ctx.request, api: ctx.api, platform: { ...ctx, leave: () => {}, onSystemBack: () => {} }, clock: ctx.clock, goBack: () => {} }
-  ctx.stack.open('/pages/app/penLin/penLin')
-  const entry = ctx.stack.state.pushed[0]
-  const wrapper = mount(SprinklerList, { global: { provide: { [runtimeKey as symbol]: runtime, [entryKey as symbol]: entry } } })
-  // registering the screen loads it
-  await flushPromises()
-  return { ctx, wrapper }
-}
-
 describe('sprinkler card', () => {
   it('opens the log from the heading and rows, and only commands from its buttons', async () => {
-    const { ctx, wrapper } = await mountList()
+    const { ctx, wrapper } = mountScreen(SprinklerList, {
+      path: ROUTE.penLin,
+      replies: {
+        [LIST]: ok({ data: [{ id: 4, name: '主干道雾炮', status: '故障', serial: 'PL4', model: 'ZW-WP30', heartTime: '2026-12-23 10:00:00', config: '{"model":"auto","action":"定时"}' }] }),
+        [ON]: ok({ id: 4 }),
+      },
+    })
+    await flushPromises()
     expect(wrapper.text()).toContain('当前状态：自动喷淋(定时)')
     expect(wrapper.findAll('.mode-button').map((b) => b.text())).toEqual(['手动开启', '手动关闭'])
     // a status other than 在线 and 离线 has no picture
@@ -35,10 +27,10 @@ describe('sprinkler card', () => {
     await wrapper.find('.mode-button').trigger('click')
     await flushPromises()
     expect(ctx.sent(ON)).toEqual([{ id: '4', projectId: '' }])
-    expect(ctx.stack.state.pushed.map((e) => e.path)).toEqual(['/pages/app/penLin/penLin'])
+    expect(ctx.stack.state.pushed.map((e) => e.path)).toEqual([ROUTE.penLin])
 
     await wrapper.find('.row').trigger('click')
-    expect(ctx.stack.state.pushed.map((e) => e.path)).toEqual(['/pages/app/penLin/penLin', '/pages/app/penLin/logList'])
+    expect(ctx.stack.state.pushed.map((e) => e.path)).toEqual([ROUTE.penLin, ROUTE.penLinLogList])
     expect(ctx.stack.state.pushed[1].query).toEqual({ id: '4' })
     wrapper.unmount()
   })

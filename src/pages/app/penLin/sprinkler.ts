@@ -2,7 +2,6 @@ import { publicImage, type AppConfig } from '../../../core/config'
 import { asNumber, asText, isRecord, parseJson, type Json } from '../../../core/decode'
 
 export type Mode = 'on' | 'off' | 'auto'
-export const LOG_ROUTE = '/pages/app/penLin/logList'
 
 export interface ModeButton {
   mode: Mode
