@@ -1,3 +1,4 @@
+import { percentEncode } from '../core/address'
 import { isRecord, parseJson, type Json } from '../core/decode'
 
 /** What a screen receives on load: each query key with its decoded text. */
@@ -13,12 +14,7 @@ export function decodeQueryValue(text: string): string {
   }
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
-
-export function encodeQueryValue(value: string): string {
-  // a lone surrogate cannot be encoded: it becomes U+FFFD so the rest of the value survives
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'))
-}
+export const encodeQueryValue = percentEncode
 
 /** Splits "/pages/x?a=1&b=2" into its path and its decoded query. */
 export function parseRouteUrl(url: string): { path: string; query: RouteQuery } {
