@@ -1,4 +1,3 @@
-import { percentEncode } from '../core/address'
 import { isRecord, parseJson, type Json } from '../core/decode'
 
 /** What a screen receives on load: each query key with its decoded text. */
@@ -14,9 +13,7 @@ export function decodeQueryValue(text: string): string {
   }
 }
 
-export const encodeQueryValue = percentEncode
-
-/** Splits "/pages/x?a=1&b=2" into its path and its decoded query. */
+/** Splits a link of server data, "/pages/x?a=1&b=2", into its path and its decoded query. */
 export function parseRouteUrl(url: string): { path: string; query: RouteQuery } {
   const mark = url.indexOf('?')
   const path = mark < 0 ? url : url.slice(0, mark)
@@ -30,14 +27,6 @@ export function parseRouteUrl(url: string): { path: string; query: RouteQuery } 
   }
   // fromEntries keeps any key, "__proto__" included, as an own member
   return { path, query: Object.fromEntries(pairs) }
-}
-
-/** Builds the route text a screen would be opened with, each value percent-encoded. */
-export function buildRouteUrl(path: string, values: QueryValues = {}): string {
-  const pairs = Object.entries(values)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeQueryValue(key)}=${encodeQueryValue(String(value))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 /** Values handed over in memory: texts as they are, so any text arrives whole. */
