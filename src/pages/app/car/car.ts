@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
-import { ADD_ROUTE, INFO_ROUTE, authorisedLots, decodeLicense, decodeLots, type LicenseCard, type ParkingLot } from './license'
+import { ROUTE } from '../../../shell/routes'
+import { authorisedLots, decodeLicense, decodeLots, type LicenseCard, type ParkingLot } from './license'
 import { createSearchList } from './searchList'
 
 /** "车辆管理": the whitelist, searched by plate or description. */
@@ -24,14 +25,14 @@ export function createWhitelistScreen(ctx: ScreenContext) {
       return list.pager.reload()
     },
     onNavigationBarButtonTap({ text }: TitleButtonTap) {
-      if (text === '新增') ctx.nav.open(ADD_ROUTE)
+      if (text === '新增') ctx.nav.open(ROUTE.carAdd)
     },
     /** The card's lots, in the order of the lots list. */
     lotsOf(card: LicenseCard) {
       return authorisedLots(state.lots, card.parkingId)
     },
     openCard(card: LicenseCard) {
-      ctx.nav.open(INFO_ROUTE, { id: card.id, license: card.license, data: JSON.stringify(card.record) })
+      ctx.nav.open(ROUTE.carInfo, { id: card.id, license: card.license, data: JSON.stringify(card.record) })
     },
   }
 }

@@ -2,10 +2,6 @@ import { asRecords, asText, member, type Json } from '../../../core/decode'
 
 /** Shared by the whitelist screens: the lots of the project and the plates' lot lists. */
 
-export const WHITELIST_ROUTE = '/pages/app/car/car'
-export const ADD_ROUTE = '/pages/app/car/add'
-export const INFO_ROUTE = '/pages/app/car/info'
-
 export interface ParkingLot {
   /** Compared as text everywhere: 3 and "3" are the same lot. */
   id: string

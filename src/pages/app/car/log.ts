@@ -1,9 +1,8 @@
 import { asText, type Json } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
+import { ROUTE } from '../../../shell/routes'
 import { colorTypeFilter } from './codes'
 import { createSearchList } from './searchList'
-
-export const LOG_INFO_ROUTE = '/pages/app/car/logInfo'
 
 export interface PassageCard {
   id: string
@@ -40,7 +39,7 @@ export function createPassageListScreen(ctx: ScreenContext) {
       return list.pager.reload()
     },
     openCard(card: PassageCard) {
-      ctx.nav.open(LOG_INFO_ROUTE, { id: card.id, license: card.license, data: JSON.stringify(card.record) })
+      ctx.nav.open(ROUTE.carLogInfo, { id: card.id, license: card.license, data: JSON.stringify(card.record) })
     },
   }
 }

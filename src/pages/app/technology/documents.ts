@@ -6,15 +6,16 @@ import type { OperationName } from '../../../core/operations'
 import { isTrueResult } from '../../../core/request'
 import { createPager, type PageResult } from '../../../components/pager'
 import type { ScreenContext } from '../../../shell/context'
+import { ROUTE, type RoutePath } from '../../../shell/routes'
 import type { RouteQuery } from '../../../shell/query'
 
 /** Drawings and models differ only in this table; every rule below serves both. */
 export interface DocumentKind {
   key: 'cad' | 'bim'
-  listRoute: string
+  listRoute: RoutePath
   listTitle: string
   listOperation: OperationName
-  viewerRoute: string
+  viewerRoute: RoutePath
   viewerTitle: string
   detailOperation: OperationName
   emptyList: string
@@ -26,10 +27,10 @@ export interface DocumentKind {
 export const documentKinds: Record<DocumentKind['key'], DocumentKind> = {
   cad: {
     key: 'cad',
-    listRoute: '/pages/app/technology/cad/cad',
+    listRoute: ROUTE.cad,
     listTitle: '图纸管理',
     listOperation: 'getDrawingList',
-    viewerRoute: '/pages/app/technology/cad/info',
+    viewerRoute: ROUTE.cadInfo,
     viewerTitle: '图纸查看',
     detailOperation: 'getDrawingDetail',
     emptyList: '暂无图纸列表',
@@ -38,10 +39,10 @@ export const documentKinds: Record<DocumentKind['key'], DocumentKind> = {
   },
   bim: {
     key: 'bim',
-    listRoute: '/pages/app/technology/bim/bim',
+    listRoute: ROUTE.bim,
     listTitle: '模型管理',
     listOperation: 'getBimList',
-    viewerRoute: '/pages/app/technology/bim/info',
+    viewerRoute: ROUTE.bimInfo,
     viewerTitle: '模型查看',
     detailOperation: 'getBimDetail',
     emptyList: '暂无模型列表',
