@@ -126,7 +126,11 @@ describe('vehicle whitelist', () => {
   })
 
   it('shows each plate as 正常 or 已过期 by its expiry, and a plate without lots as null or empty', async () => {
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    expect(await reader.call(operations.saveParkingLicense, plate('浙A0T0D4 ', { endDate: day }))).toMatchObject({ success: true })
     const rows = await list(reader)
+    expect(rows.find((r) => r.license === '浙A0T0D4 ')?.status).toBe('正常')
     expect(rows.find((r) => r.license === '浙B88888 ')?.status).toBe('已过期')
     expect(rows.find((r) => r.license === '浙A12345 ')?.status).toBe('正常')
     expect(rows.map((r) => r.parkingId)).toEqual(expect.arrayContaining([null, '', '3,12']))

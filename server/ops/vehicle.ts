@@ -88,12 +88,13 @@ function getParkingLicenseTable({ db, projectId, body }: OpRequest) {
   const where = "project_id = ? AND (? = '' OR instr(license, ?) > 0 OR instr(description, ?) > 0)"
   const args = [projectId, name, name, name]
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM parking_licenses WHERE ${where}`).get(...args) as { n: number }).n
-  const today = now()
+  // a plate is let in through the whole of its expiry day
+  const today = dayjs().format('YYYY-MM-DD')
   const rows = db
     .prepare(
       `SELECT id, project_id AS projectId, license, description AS "desc", end_date AS endDate, last_time AS lastTime,
          parking_id AS parkingId, create_time AS createTime,
-         CASE WHEN end_date <> '' AND end_date < ? THEN '已过期' ELSE '正常' END AS status
+         CASE WHEN end_date <> '' AND substr(end_date, 1, 10) < ? THEN '已过期' ELSE '正常' END AS status
        FROM parking_licenses WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
     .all(today, ...args, pageSize, (pageNo - 1) * pageSize)

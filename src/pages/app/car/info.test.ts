@@ -128,6 +128,7 @@ describe('plate detail', () => {
     ctx.clock.delay = async (ms) => {
       delays.push(ms)
       expect(ctx.history).toEqual([])
+      expect(screen.state.sheetOpen).toBe(false)
     }
     screen.openDelete()
     await screen.confirmDelete()

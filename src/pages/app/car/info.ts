@@ -92,6 +92,8 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
         state.deleting = false
         return
       }
+      // the sheet goes with the record; an open sheet would take the back action for itself
+      state.sheetOpen = false
       ctx.ui.toast('删除成功')
       await ctx.clock.delay(TOAST_MS)
       ctx.nav.back()

@@ -11,6 +11,9 @@ export interface LicenseFormState {
   parkingIdArr: string[]
 }
 
+/** The longest description the server keeps. */
+export const MAX_DESC = 100
+
 export const emptyForm = () => ({ license: '', desc: '', endDate: '', parkingId: '' })
 
 export function createLicenseForm() {
