@@ -43,8 +43,8 @@ export const documentPictures: Picture[] = [
       [polygon([[74, 82], [148, 120], [148, 176], [74, 138]]), '#3B7BE0'],
       [polygon([[152, 120], [226, 82], [226, 138], [152, 176]]), '#2A5DB5'],
       [union(...[88, 116].flatMap((x) => [0, 1].map((row) => {
-        const top = (at: number) => 100 + row * 28 + (at - 74) * 0.51
-        return polygon([[x, top(x)], [x + 16, top(x + 16)], [x + 16, top(x + 16) + 16], [x, top(x) + 16]])
+        const top = (at: number) => 94 + row * 22 + (at - 74) * 0.51
+        return polygon([[x, top(x)], [x + 16, top(x + 16)], [x + 16, top(x + 16) + 14], [x, top(x) + 14]])
       }))), '#D8E8FF'],
     ],
   },
