@@ -91,7 +91,7 @@ test('a site manager adds a plate by keyboard with two lots, is refused the same
   await front(page).getByPlaceholder('搜索').fill('7N2')
   const added = card(page, '浙A7N261')
   await expect(added).toContainText('钢筋运输车')
-  await expect(added.locator('.van-tag')).toHaveText(['东门停车场', '南区地下车库'])
+  await expect(added.locator('.tag')).toHaveText(['东门停车场', '南区地下车库'])
   await expect(front(page).locator('article')).toHaveCount(1)
   await shot(page, 'whitelist-found')
 
@@ -108,7 +108,7 @@ test('a site manager adds a plate by keyboard with two lots, is refused the same
   await expect(page.getByText('更新车辆数据成功')).toBeVisible()
   await expect(front(page).getByRole('button', { name: '编辑', exact: true })).toBeVisible()
   await expect(front(page).getByText('钢筋运输车（夜间）')).toBeVisible()
-  await expect(front(page).locator('.van-tag')).toHaveText(['南区地下车库'])
+  await expect(front(page).locator('.tag')).toHaveText(['南区地下车库'])
 
   await front(page).getByRole('button', { name: '删除' }).click()
   const sheet = page.getByRole('dialog', { name: '删除确认' })
@@ -121,7 +121,7 @@ test('a site manager adds a plate by keyboard with two lots, is refused the same
   expect(pageErrors).toEqual([])
 })
 
-test('passages show their photo, and the gate cameras their protocols and states', async ({ page, standIn, pageErrors }) => {
+test('passages show their photo, the gate cameras their protocols and states, and another project its own', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openTile(page, '通行记录')
   await title(page, '车辆通行记录')
@@ -147,5 +147,18 @@ test('passages show their photo, and the gate cameras their protocols and states
   await expect(cameras.filter({ hasText: '南区车库入口' })).toContainText('离线')
   await expect(cameras.filter({ hasText: '材料堆场道闸' })).toContainText(/相机协议：\s*进出方向/)
   await shot(page, 'cameras')
+
+  // another project: its own plates and cameras
+  await back(page)
+  await tab(page, '项目信息').click()
+  await front(page).getByRole('button', { name: /滨江新城综合体一期/ }).click()
+  await front(page).getByRole('button', { name: /云栖科创园二号地块/ }).click()
+  await expect(front(page).getByRole('button', { name: /云栖科创园二号地块/ })).toBeVisible()
+  await openTile(page, '车辆管理')
+  await expect(card(page, '浙A9Z661')).toContainText('北门停车场')
+  await expect(card(page, '浙A12345')).toHaveCount(0)
+  await back(page)
+  await front(page).getByRole('button', { name: '相机管理', exact: true }).click()
+  await expect(front(page).getByRole('article')).toHaveCount(2)
   expect(pageErrors).toEqual([])
 })
