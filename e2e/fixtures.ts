@@ -33,13 +33,21 @@ export const test = base.extend<Fixtures>({
   pageErrors: async ({ page }, use) => use(collectPageErrors(page)),
 })
 
-/** Console errors and uncaught errors of a page, from now on. */
+/**
+ * Console errors and uncaught errors of a page, from now on. Content-Security-Policy violations
+ * count too: Chromium logs most of them as console errors, and each page reports every one it sees.
+ */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
   })
   page.on('pageerror', (error) => errors.push(error.message))
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`),
+    )
+  })
   return errors
 }
 

@@ -34,6 +34,12 @@ test('login lands on the dashboard of the first project, and the project card sw
   await expect(page.getByText('加载中')).toBeHidden()
   await screenshot(page, 'dashboard')
 
+  // nothing was stored before this first login: the figures still open what the chosen project grants
+  await front(page).getByRole('region', { name: '项目概况' }).getByRole('button', { name: /质量安全/ }).click()
+  await expect(front(page).getByRole('heading', { name: '安全检查' })).toBeVisible()
+  await front(page).getByRole('button', { name: '返回' }).click()
+  await expect(dashboard.getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
+
   await dashboard.getByRole('button', { name: /滨江新城综合体一期/ }).click()
   const switcher = front(page)
   await expect(switcher.getByRole('heading', { name: '项目切换' })).toBeVisible()
@@ -112,5 +118,26 @@ test('an account with fewer grants sees only its features on the workbench', asy
   await expect(workbench.getByRole('button', { name: '视频监控' })).toBeVisible()
   await expect(workbench.getByRole('heading', { name: '质量安全' })).toHaveCount(0)
   await expect(workbench.getByRole('button', { name: '安全检查' })).toHaveCount(0)
+  expect(pageErrors).toEqual([])
+})
+
+test('the to-do list keeps its kind bar below the title bar while the list scrolls', async ({ page, standIn, pageErrors }) => {
+  // a short phone, so that the messages scroll
+  await page.setViewportSize({ width: 390, height: 280 })
+  await openSignedIn(page, standIn, 'demo')
+  await tab(page, '待办').click()
+  const todo = front(page)
+  const heading = todo.getByRole('heading', { name: '代办列表' })
+  await expect(heading).toBeVisible()
+  const kind = todo.getByRole('button', { name: '待办', exact: true })
+  await expect(kind).toBeVisible()
+  await expect(todo.getByText(/^通知时间：/).first()).toBeVisible()
+
+  await page.mouse.wheel(0, 400)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+  const bar = await heading.evaluate((element) => element.closest('header')?.getBoundingClientRect().bottom ?? 0)
+  await expect.poll(async () => (await kind.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(bar - 1)
+  await expect(kind).toBeInViewport()
+  await screenshot(page, 'todo-scrolled')
   expect(pageErrors).toEqual([])
 })
