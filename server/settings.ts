@@ -28,8 +28,6 @@ export interface ServerSettings {
   /** Address the phone posts photo forms to, and the public prefix of stored objects (both may be relative). */
   ossUploadUrl: string
   ossPublicUrl: string
-  /** Where the document viewer pages are served (may be relative). */
-  viewerUrl: string
   tokenTtlMs: number
   /** When set, the update check advertises a newer build at this address. */
   updateUrl: string
@@ -48,7 +46,6 @@ export function serverSettings(settings: Record<string, string>): ServerSettings
     ossAccessKeySecret: settings.OSS_ACCESS_KEY_SECRET ?? '',
     ossUploadUrl: settings.VITE_OSS_UPLOAD_URL || '/oss',
     ossPublicUrl: settings.VITE_OSS_PUBLIC_URL || '/oss/',
-    viewerUrl: settings.VITE_VIEWER_URL || '/viewer/',
     tokenTtlMs: Number(settings.TOKEN_TTL_HOURS || 72) * 3600 * 1000,
     updateUrl: settings.UPDATE_ADVERTISE ?? '',
     version: settings.VITE_VERSION ?? '',

@@ -48,6 +48,13 @@ describe('drawings and models', () => {
     expect(await rows(list, search)).toHaveLength(count)
   })
 
+  it('reads drawings and models only with their own features', async () => {
+    expect(await server.call(operations.getDrawingList, { search: '', pageNo: 1, pageSize: 10, projectId: 1 }, 'inspector')).toMatchObject({ success: true })
+    for (const name of [operations.getDrawingList, operations.getBimList, operations.getBimDetail]) {
+      expect(await server.call(name, { search: '', id: 1, pageNo: 1, pageSize: 10, projectId: 1 }, 'labour')).toMatchObject({ success: false })
+    }
+  })
+
   it("keeps each kind and each project to itself", async () => {
     const [model] = await rows(operations.getBimList)
     expect(await server.call(operations.getDrawingDetail, { id: model.id, projectId: 1 })).toMatchObject({ success: false, msg: '图纸不存在' })

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { pagingOf, whole } from '../body'
+import { sourceOf } from '../csp'
 import { ok, page, refuse } from '../envelope'
 import type { OpRequest, ServerModule } from '../registry'
 import { rootDir, type ServerSettings } from '../settings'
@@ -87,12 +88,6 @@ function denied(reply: FastifyReply, status: number, code: string) {
   return reply.code(status).type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`)
 }
 
-/** Headers of the viewer stand-ins: framed by the app only, scripts from themselves only. */
-const viewerHeaders = {
-  'Content-Security-Policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; frame-ancestors 'self'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-}
 
 async function routes(app: FastifyInstance, { db, settings }: { db: Database; settings: ServerSettings }) {
   const filesPath = `${pathOf(settings.ossPublicUrl)}technology/*`
@@ -114,13 +109,16 @@ async function routes(app: FastifyInstance, { db, settings }: { db: Database; se
     return reply.type(row.contentType).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=600').send(row.bytes)
   })
 
+  // the viewer pages are served here only when the viewer address names this server; their
+  // policy (framed by the app alone) comes with every answer of the viewer path
+  const viewerPath = sourceOf(settings.viewerUrl) === "'self'" && settings.viewerUrl.trim() !== '' ? pathOf(settings.viewerUrl) : '/'
+  if (viewerPath === '/') return
   await app.register(fastifyStatic, {
     root: rootDir + 'server/public/viewer',
-    prefix: pathOf(settings.viewerUrl),
+    prefix: viewerPath,
     decorateReply: false,
-    setHeaders: (response) => {
-      for (const [name, value] of Object.entries(viewerHeaders)) response.setHeader(name, value)
-    },
+    // the signed address of a PDF must not travel on as a referrer
+    setHeaders: (response) => response.setHeader('Referrer-Policy', 'no-referrer'),
   })
 }
 

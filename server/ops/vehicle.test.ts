@@ -137,6 +137,19 @@ describe('vehicle whitelist', () => {
   })
 })
 
+describe('the car feature', () => {
+  it.each([
+    [operations.getParkingLicenseTable, { name: '', pageNo: 1, pageSize: 10 }],
+    [operations.saveParkingLicense, plate('浙A7N262 ')],
+    [operations.getParkingLogList, { date: '', name: '', pageNo: 1, pageSize: 10 }],
+    [operations.getCarDeviceList, {}],
+  ])('refuses %s to an account without it, changing nothing', async (name, body) => {
+    const before = (await list(reader)).length
+    expect(await reader.call(name, { ...body, projectId: 1 }, 'inspector')).toMatchObject({ success: false })
+    expect(await list(reader)).toHaveLength(before)
+  })
+})
+
 describe('passages and gate cameras', () => {
   it('pages the passages newest first and finds a plate', async () => {
     const server = reader
