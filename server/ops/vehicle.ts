@@ -3,10 +3,11 @@ import dayjs from 'dayjs'
 import { pagingOf, whole } from '../body'
 import { ok, page, refuse } from '../envelope'
 import type { OpRequest, ServerModule } from '../registry'
+import { LIMITS } from '../../src/core/limits'
 
 const NO_PROJECT = '无权访问该项目'
 const NOT_FOUND = '车辆信息不存在'
-export const MAX_DESC = 100
+const MAX_DESC = LIMITS.licenseDesc
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { asText, type Json } from '../../../core/decode'
+import { LIMITS } from '../../../core/limits'
 import { lotPieces, toggleLot } from './license'
 import { createPlateInput } from './plate'
 
@@ -12,7 +13,7 @@ export interface LicenseFormState {
 }
 
 /** The longest description the server keeps. */
-export const MAX_DESC = 100
+export const MAX_DESC = LIMITS.licenseDesc
 
 export const emptyForm = () => ({ license: '', desc: '', endDate: '', parkingId: '' })
 
