@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { seedAccounts } from './accounts'
+import { seedDocuments } from './documents'
 import { seedHome } from './home'
 import { seedInspection } from './inspection'
 import { seedIot } from './iot'
+import { seedVehicle } from './vehicle'
 import type { ServerSettings } from '../settings'
 
 /** Realistic demo data, written once into a new database. */
@@ -10,5 +12,7 @@ export function seedAll(db: Database, settings: Pick<ServerSettings, 'iotSeed' |
   seedAccounts(db)
   seedHome(db)
   seedInspection(db)
+  seedVehicle(db)
+  seedDocuments(db)
   seedIot(db, settings)
 }

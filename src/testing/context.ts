@@ -2,6 +2,7 @@ import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
 import type { FormUpload, Http, OsName, PickedImage } from '../platform'
+import { createSimulatedAlbum } from '../platform/album/simulator'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
@@ -41,6 +42,8 @@ export interface TestContextOptions {
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
   windowHeight?: number
+  /** False: the album refuses every picture. */
+  albumSaves?: boolean
   config?: Partial<AppConfig>
 }
 
@@ -82,6 +85,8 @@ export type TestContext = ScreenContext & {
   uploads: FormUpload[]
   opened: string[]
   previews: string[][]
+  /** Pictures saved into the album, in order. */
+  saved: { fileName: string; size: number; type: string }[]
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
@@ -96,6 +101,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const { ui, toasts, loading, previews } = createSimulatedUi()
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
   const { media } = createSimulatedMedia(options.picks)
+  const { album, saved } = createSimulatedAlbum(options.albumSaves)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
   const history: TestContext['history'] = []
@@ -142,7 +148,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album }
   return {
     ...facilities,
     facilities,
@@ -162,6 +168,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
+    saved,
     storage,
     secret,
     stack,
