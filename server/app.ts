@@ -28,8 +28,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
 
   const handlers = new Map<OperationName, OpHandler>()
+  const bodyLimits = new Map<OperationName, number>()
   for (const module of modules) {
     for (const [name, handler] of Object.entries(module.ops ?? {}) as [OperationName, OpHandler][]) handlers.set(name, handler)
+    for (const [name, limit] of Object.entries(module.bodyLimits ?? {}) as [OperationName, number][]) bodyLimits.set(name, limit)
     await module.routes?.(app, { db, settings, dataDir })
   }
 
@@ -41,7 +43,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const [path, names] of byPath) {
     if (app.hasRoute({ method: 'POST', url: path })) continue
-    app.post(path, async (request) => {
+    const bodyLimit = Math.max(0, ...names.map((n) => bodyLimits.get(n) ?? 0)) || undefined
+    app.post(path, { bodyLimit }, async (request) => {
       const token = typeof request.headers.authorization === 'string' ? request.headers.authorization : ''
       const user = userOfToken(db, token)
       if (!user) return expired()

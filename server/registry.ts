@@ -30,6 +30,8 @@ export interface ServerModule {
    * request's project lack that feature is refused, and nothing changes.
    */
   features?: Partial<Record<OperationName, string>>
+  /** Operations whose bodies carry pictures may be larger than the default limit (bytes). */
+  bodyLimits?: Partial<Record<OperationName, number>>
   /** Routes outside the catalogue (login, update check, object store). */
   routes?: (app: import('fastify').FastifyInstance, deps: { db: Database; settings: ServerSettings; dataDir: string }) => void | Promise<void>
 }

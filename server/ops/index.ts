@@ -2,8 +2,9 @@ import type { ServerModule } from '../registry'
 import { accountModule } from './account'
 import { homeModule } from './home'
 import { inspectionModule } from './inspection'
+import { labourModule } from './labour'
 import { notesModule } from './notes'
 import { ossModule } from './oss'
 
 /** Every domain of the stand-in, each in its own file. */
-export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule]
+export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule, labourModule]
