@@ -1,16 +1,74 @@
-import { createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createDecipheriv, createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 
-/** "scrypt$<salt hex>$<hash hex>" */
-export function hashPassword(password: string, salt = randomBytes(16)): string {
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`
+/** Thrown when the line of password checks is full; the caller answers "try later". */
+export class TooBusy extends Error {
+  constructor() {
+    super('too many password checks in flight')
+  }
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/**
+ * At most `running` jobs at once and `waiting` more in line, in order; the rest are turned away
+ * with TooBusy, so a flood of logins cannot pile up without end.
+ */
+export function createGate(running: number, waiting: number) {
+  let active = 0
+  const line: (() => void)[] = []
+  const leave = () => {
+    const next = line.shift()
+    if (next) next()
+    else active--
+  }
+  return {
+    async run<T>(work: () => T | Promise<T>): Promise<T> {
+      if (active >= running) {
+        if (line.length >= waiting) throw new TooBusy()
+        // the leaving job hands its place over, so `active` stays as it is
+        await new Promise<void>((resolve) => line.push(resolve))
+      } else {
+        active++
+      }
+      try {
+        return await work()
+      } finally {
+        leave()
+      }
+    },
+    get load() {
+      return { active, waiting: line.length }
+    },
+  }
+}
+
+/**
+ * Password hashing runs on libuv's thread pool, never on the event loop. Three at a time keeps up
+ * with ~60 logins a second and leaves one of the pool's four threads to the app's file reads.
+ */
+export const PASSWORD_LINE = { running: 3, waiting: 32 }
+export const passwordWork = createGate(PASSWORD_LINE.running, PASSWORD_LINE.waiting)
+
+function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))))
+}
+
+const formatHash = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+
+/** "scrypt$<salt hex>$<hash hex>" */
+export async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
+  return formatHash(salt, await derive(password, salt, 32))
+}
+
+/** For seeding a new database at start-up only: nobody waits on the event loop yet. */
+export function hashPasswordNow(password: string, salt = randomBytes(16)): string {
+  return formatHash(salt, scryptSync(password, salt, 32))
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split('$')
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  const actual = await derive(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
 }
 
@@ -31,6 +89,11 @@ export function issueToken(db: Database, userId: number, ttlMs: number, now = Da
   const token = randomBytes(24).toString('base64url')
   db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, now + ttlMs)
   return token
+}
+
+/** Sessions past their expiry are dropped, so the table holds only live ones. */
+export function pruneSessions(db: Database, now = Date.now()): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes
 }
 
 export function revokeToken(db: Database, token: string): void {

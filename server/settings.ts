@@ -1,4 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { parseEnv } from 'node:util'
 import { fileURLToPath } from 'node:url'
 
@@ -39,4 +41,38 @@ export function serverSettings(settings: Record<string, string>): ServerSettings
     updateUrl: settings.UPDATE_ADVERTISE ?? '',
     version: settings.VITE_VERSION ?? '',
   }
+}
+
+/** The database folder: an absolute `DATA_DIR` as it is, a relative one inside the repository. */
+export function dataDirOf(settings: Record<string, string>): string {
+  return resolve(rootDir, settings.DATA_DIR || '.data')
+}
+
+/** Loopback unless `HOST` opens the stand-in to the network (e.g. 0.0.0.0 for phones on the same Wi-Fi). */
+export function listenAddress(settings: Record<string, string>): { host: string; port: number } {
+  const port = Number(settings.PORT || 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a whole number from 0 to 65535, not "${settings.PORT}"`)
+  return { host: settings.HOST?.trim() || '127.0.0.1', port }
+}
+
+/**
+ * The upload-signing secret is never committed: `OSS_ACCESS_KEY_SECRET` when set, else one drawn at
+ * random on first start and kept (readable by the owner only) in the data folder.
+ */
+export function withObjectStoreSecret(settings: ServerSettings, dataDir: string): ServerSettings {
+  if (settings.ossAccessKeySecret) return settings
+  const file = join(dataDir, 'oss-secret')
+  if (!existsSync(file)) {
+    mkdirSync(dataDir, { recursive: true })
+    try {
+      writeFileSync(file, randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' })
+    } catch (error) {
+      // another start drew it first: use theirs
+      if ((error as { code?: string }).code !== 'EEXIST') throw error
+    }
+  }
+  const secret = readFileSync(file, 'utf8').trim()
+  if (secret.length < 32) throw new Error(`${file} holds no usable secret: delete it to draw a new one`)
+  settings.ossAccessKeySecret = secret
+  return settings
 }

@@ -1,19 +1,58 @@
+import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app'
-import { distDir, ensureBuild } from './build'
+import { buildSummary, distDir, ensureBuild } from './build'
 import { openDatabase } from './db'
 import { DEMO_PASSWORD, demoAccounts } from './seed/accounts'
-import { loadSettings, rootDir, serverSettings } from './settings'
+import { dataDirOf, listenAddress, loadSettings, serverSettings, withObjectStoreSecret } from './settings'
 
 const settings = loadSettings()
-if (!process.argv.includes('--no-build')) ensureBuild()
-const dataDir = join(rootDir, settings.DATA_DIR || '.data')
+const build = process.argv.includes('--no-build') ? undefined : ensureBuild()
+const dataDir = dataDirOf(settings)
 const db = openDatabase(join(dataDir, 'platform.db'))
-const app = await buildServer({ db, settings: serverSettings(settings), dataDir, distDir })
-const port = Number(settings.PORT || 8080)
-const host = settings.HOST || '0.0.0.0'
-await app.listen({ port, host })
+const app = await buildServer({ db, settings: withObjectStoreSecret(serverSettings(settings), dataDir), dataDir, distDir })
+const { host, port } = listenAddress(settings)
 
-console.log(`\nTovrik智慧建造 本地平台已启动: http://localhost:${port}/`)
-console.log('请用手机或手机尺寸的浏览器窗口打开上面的地址。演示账号（密码均为 ' + DEMO_PASSWORD + '）：')
+let address: string
+try {
+  address = await app.listen({ port, host })
+} catch (error) {
+  const code = (error as { code?: string }).code
+  console.error(code === 'EADDRINUSE' ? `端口 ${port} 已被占用：请用 PORT 换一个端口。` : `无法在 ${host}:${port} 启动：${(error as Error).message}`)
+  db.close()
+  process.exit(1)
+}
+
+let stopping = false
+async function stop(signal: NodeJS.Signals) {
+  if (stopping) return
+  stopping = true
+  console.log(`\n收到 ${signal}，本地平台正在停止…`)
+  // a connection that will not close must not keep the terminal waiting
+  setTimeout(() => process.exit(1), 3000).unref()
+  await app.close()
+  db.close()
+  process.exit(0)
+}
+process.once('SIGINT', stop)
+process.once('SIGTERM', stop)
+
+/** The addresses a phone can open: every IPv4 address of this machine when listening on all of them. */
+function openAddresses(): string[] {
+  const actualPort = new URL(address).port
+  if (host !== '0.0.0.0' && host !== '::') return [address + '/']
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((net) => net && net.family === 'IPv4' && !net.internal)
+    .map((net) => `http://${net!.address}:${actualPort}/`)
+  return [`http://127.0.0.1:${actualPort}/`, ...lan]
+}
+
+console.log(buildSummary(build))
+console.log(`数据目录：${dataDir}`)
+console.log('\nTovrik智慧建造 本地平台已启动：')
+for (const url of openAddresses()) console.log(`  ${url}`)
+if (['127.0.0.1', 'localhost', '::1'].includes(host)) console.log('（只有本机能打开；要让同一网络的手机访问，请设置 HOST=0.0.0.0）')
+console.log('请用手机或手机尺寸的浏览器窗口打开上面的地址。按 Ctrl+C 停止。')
+console.log('演示账号（密码均为 ' + DEMO_PASSWORD + '）：')
 for (const account of demoAccounts) console.log(`  ${account.username.padEnd(12)} ${account.nickname}  ${account.role}`)

@@ -1,7 +1,7 @@
 import { buildServer } from './app'
 import { issueToken } from './auth'
 import { openDatabase } from './db'
-import { serverSettings, loadSettings } from './settings'
+import { loadSettings, serverSettings, withObjectStoreSecret } from './settings'
 import { demoAccounts } from './seed/accounts'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,8 +13,8 @@ import { join } from 'node:path'
  */
 export async function openStandIn(options: { distDir?: string } = {}) {
   const db = openDatabase(':memory:')
-  const settings = serverSettings(loadSettings({}))
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrik-'))
+  const settings = withObjectStoreSecret(serverSettings(loadSettings({})), dataDir)
   const app = await buildServer({ db, settings, dataDir, distDir: options.distDir })
   /** A fresh token of a demo account, as a login would give it. */
   const tokenOf = (username: string) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { encrypt } from '../../src/core/cipher'
 import { operations } from '../../src/core/operations'
+import { PASSWORD_LINE, passwordWork } from '../auth'
 import { DEMO_PASSWORD } from '../seed/accounts'
 import { createTestServer } from '../testing'
 
@@ -57,6 +58,65 @@ describe('login', () => {
     expect(reply.msg).toContain('次数过多')
     expect((await login(server, 'demo', DEMO_PASSWORD)).success).toBe(true)
   })
+
+  it.each([
+    ['the mobile number after failures by user name', ['labour', 'labour', 'labour', 'labour', 'labour'], '13800000002'],
+    ['the user name after failures by mobile number', ['13800000002', '13800000002', '13800000002', '13800000002', '13800000002'], 'labour'],
+    ['either name after failures by both', ['labour', '13800000002', 'labour', '13800000002', 'labour'], '13800000002'],
+  ])('locks the account, not the typed text: %s is refused too', async (_, tries, other) => {
+    const server = await createTestServer()
+    for (const name of tries) expect((await login(server, name, 'wrong-password')).msg).toBe('用户名或密码错误')
+    expect(await login(server, other, DEMO_PASSWORD)).toMatchObject({ success: false, msg: '登录失败次数过多，请15分钟后再试' })
+  })
+
+  it('counts tries sent at once, so a burst gets no more than five checks', async () => {
+    const server = await createTestServer()
+    const replies = await Promise.all(Array.from({ length: 12 }, () => login(server, 'labour', 'wrong-password')))
+    expect(replies.filter((reply) => reply.msg === '用户名或密码错误')).toHaveLength(5)
+    expect((await login(server, 'labour', DEMO_PASSWORD)).success).toBe(false)
+  })
+
+  it('opens the account again once the lock window is over', async () => {
+    const server = await createTestServer()
+    for (let i = 0; i < 5; i++) await login(server, 'labour', 'wrong-password')
+    server.db.prepare('UPDATE login_failures SET since = since - 16 * 60 * 1000').run()
+    expect((await login(server, '13800000002', DEMO_PASSWORD)).success).toBe(true)
+  })
+
+  it('answers a signed-in read while logins are still hashing', async () => {
+    const server = await createTestServer()
+    const finished: string[] = []
+    const password = await encrypt('junk', server.settings.cipherKey, server.settings.cipherIv)
+    const logins = Array.from({ length: 6 }, (_, i) =>
+      server.app.inject({ method: 'POST', url: '/api/v2/accessToken', payload: { username: `nobody-${i}`, password } }).then(() => finished.push('login')),
+    )
+    // sent after the logins, answered before any of them: the hashing is off the event loop
+    const read = server.call(operations.getIndex, { projectId: 1 }).then(() => finished.push('read'))
+    await Promise.all([...logins, read])
+    expect(finished[0]).toBe('read')
+  })
+
+  it('turns logins away with a clear message while the line of password checks is full, and takes them again after', async () => {
+    const server = await createTestServer()
+    let release!: () => void
+    const hold = new Promise<void>((resolve) => (release = resolve))
+    const fill = Array.from({ length: PASSWORD_LINE.running + PASSWORD_LINE.waiting }, () => passwordWork.run(() => hold))
+    expect(await login(server, 'demo', DEMO_PASSWORD)).toEqual({ code: 200, success: false, msg: '登录请求过多，请稍后再试', data: null })
+    release()
+    await Promise.all(fill)
+    expect((await login(server, 'demo', DEMO_PASSWORD)).success).toBe(true)
+  })
+
+  it('drops expired sessions when someone logs in', async () => {
+    const server = await createTestServer()
+    server.db.prepare('UPDATE sessions SET expires_at = 1 WHERE user_id = 2').run()
+    const count = (userId: number) => (server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId) as { n: number }).n
+    const live = count(1)
+    expect(count(2)).toBe(1)
+    expect((await login(server, 'demo', DEMO_PASSWORD)).success).toBe(true)
+    expect(count(2)).toBe(0)
+    expect(count(1)).toBe(live + 1)
+  })
 })
 
 describe('logout', () => {
@@ -78,6 +138,15 @@ describe('resetPassword', () => {
   ])('refuses %s and keeps the old password', async (_, body, msg) => {
     const server = await createTestServer()
     expect(await server.call(operations.resetPassword, body)).toMatchObject({ code: 200, success: false, msg })
+    expect((await login(server, 'demo', DEMO_PASSWORD)).success).toBe(true)
+  })
+
+  it('counts wrong old passwords against the login lock of the account', async () => {
+    const server = await createTestServer()
+    const guess = (oldPassword: string) => server.call(operations.resetPassword, { oldPassword, newPassword: 'Site#2026', password: 'Site#2026' }, 'labour')
+    for (let i = 0; i < 5; i++) expect((await guess(`guess-${i}`)).msg).toBe('旧密码错误')
+    expect(await guess(DEMO_PASSWORD)).toMatchObject({ success: false, msg: '旧密码错误次数过多，请15分钟后再试' })
+    expect((await login(server, 'labour', DEMO_PASSWORD)).msg).toBe('登录失败次数过多，请15分钟后再试')
     expect((await login(server, 'demo', DEMO_PASSWORD)).success).toBe(true)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { operations } from '../../src/core/operations'
-import { findRoute } from '../../src/shell/routes'
+import { findRoute } from '../../src/core/routes'
 import { createTestServer } from '../testing'
 
 const ICON_KEYS = ['camera', 'aiCenter', 'timePhoto', 'environment', 'penLin', 'iw', 'car', 'cad', 'bim', 'luru', 'company', 'group', 'list', 'confirm', 'attendance', 'evaluate', 'check', 'device', 'quality', 'security']

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../auth'
+import { hashPasswordNow } from '../auth'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -32,7 +32,7 @@ export function seedAccounts(db: Database): void {
   for (const p of demoProjects) project.run(p.id, p.name, p.buildUnit, p.constructionUnit)
   const user = db.prepare('INSERT INTO users (id, username, mobile, nickname, password_hash) VALUES (?, ?, ?, ?, ?)')
   const grant = db.prepare('INSERT INTO grants (user_id, project_id) VALUES (?, ?)')
-  const hash = hashPassword(DEMO_PASSWORD)
+  const hash = hashPasswordNow(DEMO_PASSWORD)
   for (const account of demoAccounts) {
     user.run(account.id, account.username, account.mobile, account.nickname, hash)
     for (const projectId of account.projects) grant.run(account.id, projectId)

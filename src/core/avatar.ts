@@ -10,3 +10,13 @@ export function avatarText(name: string): string {
   const chars = Array.from(name)
   return chars.length >= 3 ? chars.slice(-2).join('') : name
 }
+
+/** A person's round badge: its text and its background colour. */
+export interface Avatar {
+  text: string
+  color: string
+}
+
+export function avatarOf(name: string): Avatar {
+  return { text: avatarText(name), color: getColroByName(name) }
+}

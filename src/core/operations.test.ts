@@ -97,7 +97,7 @@ describe('createPlatformApi', () => {
         },
       },
       store,
-      relaunch: () => {},
+      signedOut: () => {},
       toast: () => {},
     })
     await expect(createPlatformApi(request).getNoteCount()).resolves.toEqual([])

@@ -17,7 +17,7 @@ interface Sent {
   timeoutMs: number
 }
 
-/** One request layer over a scripted transport; relaunches, removals and toasts land in one log. */
+/** One request layer over a scripted transport; sign-outs, removals and toasts land in one log. */
 function harness(answer: Answer, stored: Record<string, unknown> = {}) {
   const storage = memoryStorage(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])))
   const inner = createLocalStore(storage)
@@ -44,7 +44,7 @@ function harness(answer: Answer, stored: Record<string, unknown> = {}) {
     baseUrl: () => BASE,
     transport,
     store,
-    relaunch: (path) => void events.push(`relaunch:${path}`),
+    signedOut: () => void events.push('signedOut'),
     toast: (text) => void events.push(`toast:${text}`),
   })
   const toasts = () => events.filter((e) => e.startsWith('toast:')).map((e) => e.slice(6))
@@ -123,8 +123,8 @@ describe('globalRequest: what the reply gives', () => {
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['with a stored token', { accessToken: 'abc', projectId: 3 }, ['relaunch:/pages/login/login', 'remove:accessToken', `toast:${LOGIN_EXPIRED}`]],
-    ['without a token', { projectId: 3 }, ['relaunch:/pages/login/login', 'remove:accessToken']],
+    ['with a stored token', { accessToken: 'abc', projectId: 3 }, ['signedOut', 'remove:accessToken', `toast:${LOGIN_EXPIRED}`]],
+    ['without a token', { projectId: 3 }, ['signedOut', 'remove:accessToken']],
   ])('401 %s: relaunches the login, removes the token, toasts only if a token was sent', async (_, stored, events) => {
     for (const code of [401, '401']) {
       const h = harness(reply({ code, success: false, msg: '未登录' }), stored)
@@ -149,7 +149,7 @@ describe('globalRequest: what the reply gives', () => {
     const h = harness(reply({ code: 401 }), { accessToken: 'abc' })
     const results = await Promise.all([h.request(PATH, 'POST', {}), h.request(PATH, 'POST', {}), h.request(PATH, 'POST', {})])
     expect(results).toEqual([false, false, false])
-    expect(h.events.filter((e) => e.startsWith('relaunch'))).toHaveLength(3)
+    expect(h.events.filter((e) => e === 'signedOut')).toHaveLength(3)
     expect(h.toasts()).toEqual([LOGIN_EXPIRED, LOGIN_EXPIRED, LOGIN_EXPIRED])
   })
 
@@ -158,7 +158,7 @@ describe('globalRequest: what the reply gives', () => {
       baseUrl: () => BASE,
       transport: { postJson: async () => reply({ code: 500, msg: 'x' }) },
       store: createLocalStore(memoryStorage()),
-      relaunch: () => {},
+      signedOut: () => {},
       toast: () => {
         throw new Error('toast broke')
       },
@@ -207,7 +207,7 @@ describe('globalRequest: any reply or fault', () => {
           }
         } else if (e.kind === '401' || e.kind === '"401"') {
           expect(result).toBe(false)
-          const expected = ['relaunch:/pages/login/login', 'remove:accessToken']
+          const expected = ['signedOut', 'remove:accessToken']
           expect(h.events).toEqual(e.token ? [...expected, `toast:${LOGIN_EXPIRED}`] : expected)
         } else {
           expect(result).toBeUndefined()
@@ -236,7 +236,7 @@ describe('globalRequest: any reply or fault', () => {
         expect(h.sent).toHaveLength(1)
         expect(h.sent[0].timeoutMs).toBe(60000)
         const toasts = h.toasts()
-        if (h.events.some((e) => e.startsWith('relaunch'))) {
+        if (h.events.some((e) => e === 'signedOut')) {
           expect(result).toBe(false)
         } else if (toasts.length === 0) {
           // a quiet call is a success: the data of a handled envelope, passed on unchanged

@@ -14,7 +14,6 @@ export type Params = Record<string, unknown>
 export type GlobalRequest = (path: string, method: string, params?: Params) => Promise<RequestResult>
 
 export const REQUEST_TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = '/pages/login/login'
 export const NETWORK_FAILURE = '服务器访问失败，请检查网络连接'
 export const LOGIN_EXPIRED = '登录失效，请重新登录'
 
@@ -22,7 +21,8 @@ export interface RequestDeps {
   baseUrl: () => string
   transport: Transport
   store: LocalStore
-  relaunch: (path: string) => void
+  /** An expired login: the app starts again at the login screen. */
+  signedOut: () => void
   toast: (text: string) => void
 }
 
@@ -75,7 +75,7 @@ export function createGlobalRequest(deps: RequestDeps): GlobalRequest {
         return false
       }
       if (envelope && code === 401) {
-        deps.relaunch(LOGIN_ROUTE)
+        deps.signedOut()
         deps.store.remove('accessToken')
         if (authorization !== '') deps.toast(LOGIN_EXPIRED)
         return false

@@ -1,11 +1,64 @@
-import type { Platform } from './types'
-import { createWebPlatform } from './web'
+// The one registry of device facilities: each is chosen once at start, web or native.
+// Adding a facility: its folder, one member of Platform, one line in each factory below.
+import type { Back } from './back/types'
+import { createWebBack } from './back/web'
+import type { Device } from './device/types'
+import { webDevice } from './device/web'
+import type { Http } from './http/types'
+import { webHttp } from './http/web'
+import type { Media } from './media/types'
+import { webMedia } from './media/web'
+import type { SecureStore } from './secureStore/types'
+import { createWebSecureStore } from './secureStore/web'
+import type { LocalStore } from './store/types'
+import { createWebStore } from './store/web'
+import type { Ui } from './ui/types'
+import { createVantUi } from './ui/web'
 
-export type * from './types'
+export interface Platform {
+  http: Http
+  store: LocalStore
+  secureStore: SecureStore
+  ui: Ui
+  device: Device
+  media: Media
+  /** The shell's alone: screens go back through their navigation. */
+  back: Back
+}
+
+export type { BackAnswer } from './back/types'
+export type { OsName } from './device/types'
+export type { FormUpload } from './http/types'
+export type { PickedImage } from './media/types'
+export type { Back, Device, Http, LocalStore, Media, SecureStore, Ui }
+
+function createWebPlatform(): Platform {
+  return {
+    http: webHttp,
+    store: createWebStore(),
+    secureStore: createWebSecureStore(),
+    ui: createVantUi(),
+    device: webDevice,
+    media: webMedia,
+    back: createWebBack(),
+  }
+}
+
+/** Each native part loads only inside the phone shells, with the Capacitor plugin it wraps. */
+async function createNativePlatform(): Promise<Platform> {
+  const [store, secureStore, device, media, back] = await Promise.all([
+    import('./store/native').then((module) => module.createNativeStore()),
+    import('./secureStore/native').then((module) => module.nativeSecureStore),
+    import('./device/native').then((module) => module.createNativeDevice()),
+    import('./media/native').then((module) => module.nativeMedia),
+    import('./back/native').then((module) => module.nativeBack),
+  ])
+  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, back }
+}
 
 /**
  * The phone shells inject their bridge as window.Capacitor before the app runs, so the web build
- * can tell without loading the Capacitor runtime; the native layer loads only inside the shells.
+ * can tell without loading the Capacitor runtime.
  */
 function insideNativeShell(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
@@ -13,9 +66,5 @@ function insideNativeShell(): boolean {
 }
 
 export async function createPlatform(): Promise<Platform> {
-  if (insideNativeShell()) {
-    const { createNativePlatform } = await import('./native')
-    return createNativePlatform()
-  }
-  return createWebPlatform()
+  return insideNativeShell() ? createNativePlatform() : createWebPlatform()
 }

@@ -2,47 +2,27 @@ import { createApp, watch } from 'vue'
 import { createPlatformApi } from '../core/api'
 import { createAppConfig } from '../core/config'
 import { createGlobalRequest } from '../core/request'
-import type { Platform } from '../platform/types'
+import type { BackAnswer, Platform } from '../platform'
 import App from './App.vue'
 import { consumeBackGuard } from './backGuard'
 import { PICTURE_WAIT_MS, releasePicturesAfter } from './pictures'
-import { ENTRY_ROUTE } from './routes'
+import { missingPage, ROUTE } from './routes'
 import { runtimeKey, systemClock, type AppRuntime } from './runtime'
 import { createScreenStack } from './stack'
 
-/**
- * Browser history holds two entries of ours, and the address shows the front route's path
- * only: query values stay in memory. Browser back arrives as popstate and is turned into our
- * back; on a root screen it leaves the page.
- */
-function bindHistory(runtime: AppRuntime, back: () => 'back' | 'leave' | 'closed') {
-  const address = () => '#' + (runtime.stack.front()?.path ?? ENTRY_ROUTE)
-  history.replaceState({ tovrik: 'base' }, '', address())
-  history.pushState({ tovrik: 'top' }, '', address())
-  let leaving = false
-  window.addEventListener('popstate', () => {
-    if (leaving) return
-    if (back() === 'leave') {
-      leaving = true
-      history.back()
-    } else {
-      history.pushState({ tovrik: 'top' }, '', address())
-    }
-  })
-  return () => history.replaceState(history.state, '', address())
-}
-
 export function startApp(platform: Platform, settings: Record<string, string | boolean | undefined>, mountPoint: string) {
   const config = createAppConfig(settings, window.location.origin)
-  const stack = createScreenStack((path) => platform.ui.toast(`页面不存在：${path}`))
+  const stack = createScreenStack((path) => platform.ui.toast(missingPage(path)))
   const request = createGlobalRequest({
     baseUrl: () => config.url,
     transport: platform.http,
     store: platform.store,
-    relaunch: (path) => stack.relaunch(path),
+    signedOut: () => stack.relaunch(ROUTE.login),
     toast: (text) => platform.ui.toast(text),
   })
-  const back = (): 'back' | 'leave' | 'closed' => (consumeBackGuard() ? 'closed' : stack.back())
+  // an open popup or sheet closes first, then the front screen, then the app is left
+  const back = (): BackAnswer => (consumeBackGuard() || stack.back() === 'back' ? 'handled' : 'leave')
+  const showRoute = () => platform.back.showRoute(stack.front()?.path ?? ROUTE.dashboard)
   const runtime: AppRuntime = {
     stack,
     config,
@@ -51,17 +31,22 @@ export function startApp(platform: Platform, settings: Record<string, string | b
     platform,
     clock: systemClock,
     goBack: () => {
-      if (back() === 'leave') platform.leave()
+      if (back() === 'leave') platform.back.leave()
     },
   }
-  const syncAddress = bindHistory(runtime, back)
-  platform.onSystemBack(() => runtime.goBack())
+  showRoute()
+  platform.back.listen(() => {
+    const answer = back()
+    showRoute()
+    return answer
+  })
   const app = createApp(App)
   app.provide(runtimeKey, runtime)
   app.config.errorHandler = (error) => console.error(error)
   releasePicturesAfter(PICTURE_WAIT_MS)
   app.mount(mountPoint)
-  stack.switchTab(ENTRY_ROUTE)
-  watch(() => stack.front()?.key, syncAddress)
+  // the app starts at the dashboard, which sends a signed-out user to the login screen
+  stack.switchTab(ROUTE.dashboard)
+  watch(() => stack.front()?.key, showRoute)
   return runtime
 }

@@ -1,16 +1,19 @@
 import type { PlatformApi } from '../core/api'
 import type { AppConfig } from '../core/config'
 import type { GlobalRequest } from '../core/request'
-import type { LocalStore, SecureStore } from '../core/store'
-import type { Device, Http, Media, Ui } from '../platform/types'
+import type { Platform } from '../platform'
 import type { QueryValues } from './query'
+import type { RoutePath } from './routes'
+
+// The facility types a screen names, so that screens never import the platform themselves.
+export type { Device, FormUpload, Http, LocalStore, Media, OsName, PickedImage, SecureStore, Ui } from '../platform'
 
 /** Navigation as one screen sees it: the five operations, and its own title bar. */
 export interface ScreenNav {
-  open(url: string, query?: QueryValues): void
-  replace(url: string, query?: QueryValues): void
-  switchTab(url: string): void
-  relaunch(url: string): void
+  open(path: RoutePath, query?: QueryValues): void
+  replace(path: RoutePath, query?: QueryValues): void
+  switchTab(path: RoutePath): void
+  relaunch(path: RoutePath): void
   back(): void
   setTitle(title: string): void
   setButtonText(text: string): void
@@ -24,17 +27,14 @@ export interface Clock {
   delay(ms: number): Promise<void>
 }
 
+/** Every device facility but the system back, which is the shell's own. */
+export type ScreenFacilities = Omit<Platform, 'back'>
+
 /** Everything a screen model may reach. A model never imports a platform module. */
-export interface ScreenContext {
+export interface ScreenContext extends ScreenFacilities {
   api: PlatformApi
   request: GlobalRequest
-  store: LocalStore
-  secureStore: SecureStore
   nav: ScreenNav
-  ui: Ui
   config: AppConfig
-  device: Device
-  media: Media
-  http: Http
   clock: Clock
 }

@@ -1,8 +1,15 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { buildRouteUrl, decodeQueryValue, parseRouteUrl, queryFromValues, queryRecord } from './query'
+import { decodeQueryValue, parseRouteUrl, queryFromValues, queryRecord } from './query'
 
 const PATH = '/pages/app/car/info'
+/** A link as server data carries it: each value percent-encoded. */
+const buildRouteUrl = (path: string, values: Record<string, string | number | boolean | null | undefined> = {}) => {
+  const pairs = Object.entries(values)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
 const runs = { seed: 20261223, numRuns: 1000 }
 // texts of whole characters, and texts of any UTF-16 units (lone surrogates included)
 const wholeText = fc.string({ unit: 'grapheme', maxLength: 20 })
@@ -11,7 +18,7 @@ const values = (text: fc.Arbitrary<string>) => fc.dictionary(text, text, { maxKe
 const record = fc.dictionary(fc.string({ unit: 'grapheme', maxLength: 8 }), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 5 })
 
 describe('route queries', () => {
-  it('any text opened in a route address arrives equal', () => {
+  it('any text in a link arrives equal', () => {
     fc.assert(
       fc.property(values(wholeText), (sent) => {
         const { path, query } = parseRouteUrl(buildRouteUrl(PATH, sent))
@@ -43,16 +50,10 @@ describe('route queries', () => {
     )
   })
 
-  it('keeps the rest of a value around a lone surrogate', () => {
-    const { query } = parseRouteUrl(buildRouteUrl(PATH, { name: 'a\uD800b&c' }))
-    expect(query).toEqual({ name: 'a\uFFFDb&c' })
-  })
-
   it('turns numbers and booleans into their texts and leaves out missing values', () => {
     const sent = { id: 3, flag: true, none: null, gone: undefined, text: '' }
     expect(queryFromValues(sent)).toEqual({ id: '3', flag: 'true', text: '' })
     expect(parseRouteUrl(buildRouteUrl(PATH, sent)).query).toEqual({ id: '3', flag: 'true', text: '' })
-    expect(buildRouteUrl(PATH, {})).toBe(PATH)
   })
 
   it.each([

@@ -13,14 +13,7 @@ export function decodeQueryValue(text: string): string {
   }
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
-
-export function encodeQueryValue(value: string): string {
-  // a lone surrogate cannot be encoded: it becomes U+FFFD so the rest of the value survives
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'))
-}
-
-/** Splits "/pages/x?a=1&b=2" into its path and its decoded query. */
+/** Splits a link of server data, "/pages/x?a=1&b=2", into its path and its decoded query. */
 export function parseRouteUrl(url: string): { path: string; query: RouteQuery } {
   const mark = url.indexOf('?')
   const path = mark < 0 ? url : url.slice(0, mark)
@@ -34,14 +27,6 @@ export function parseRouteUrl(url: string): { path: string; query: RouteQuery } 
   }
   // fromEntries keeps any key, "__proto__" included, as an own member
   return { path, query: Object.fromEntries(pairs) }
-}
-
-/** Builds the route text a screen would be opened with, each value percent-encoded. */
-export function buildRouteUrl(path: string, values: QueryValues = {}): string {
-  const pairs = Object.entries(values)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeQueryValue(key)}=${encodeQueryValue(String(value))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 /** Values handed over in memory: texts as they are, so any text arrives whole. */

@@ -1,99 +1,76 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, findRoute, routes, tabs } from './routes'
+import { findRoute, isRoutePath, missingPage, ROUTE, routeLink, routes, tabs } from './routes'
+import { isBuilt } from './screens'
 
-const declared = [
-  '/pages/index/index', '/pages/login/login', '/pages/index/projectSelect', '/pages/work/index', '/pages/my/index',
-  '/pages/my/resetPassword', '/pages/daiban/daiban', '/pages/daiban/info', '/camera/index', '/camera/cameraEzvizController',
-  '/camera/cameraEzvizJs', '/camera/cameraWx', '/pages/app/aiCenter/aiCenter', '/pages/app/timePhoto/timePhoto',
-  '/pages/app/timePhoto/videoPlay', '/pages/app/environment/environment', '/pages/app/environment/log/log',
-  '/pages/app/penLin/penLin', '/pages/app/penLin/logList', '/pages/app/iw/iw', '/pages/app/iw/dianLiInfo',
-  '/pages/app/iw/waterInfo', '/pages/app/car/car', '/pages/app/car/add', '/pages/app/car/info', '/pages/app/car/log',
-  '/pages/app/car/logInfo', '/pages/app/car/camera', '/pages/app/technology/cad/cad', '/pages/app/technology/cad/info',
-  '/pages/app/technology/bim/bim', '/pages/app/technology/bim/info', '/pages/app/labour/company/company',
-  '/pages/app/labour/company/companyAdd', '/pages/app/labour/company/companyInfo', '/pages/app/labour/group/group',
-  '/pages/app/labour/group/groupInfo', '/pages/app/labour/group/groupAdd', '/pages/app/labour/luru/luru',
-  '/pages/app/labour/list/list', '/pages/app/labour/confirm/confirm', '/pages/app/labour/confirm/info',
-  '/pages/app/labour/attendance/attendance', '/pages/app/labour/attendance/info', '/pages/app/labour/attendance/log',
-  '/pages/app/labour/evaluate/evaluate', '/pages/app/labour/evaluate/add', '/pages/app/labour/evaluate/info',
-  '/pages/app/labour/check/check', '/pages/app/labour/device/device', '/pages/app/quality/check/check',
-  '/pages/app/quality/check/info', '/pages/app/quality/check/replay', '/pages/app/quality/check/add',
-  '/pages/app/security/check/check', '/pages/app/security/check/add', '/pages/app/security/check/info',
-  '/pages/app/security/check/replay',
-]
+// Screen files are named as their route's last segment, in lower camel case; the views they
+// share (AddView.vue, FigureCard.vue, ...) are in upper camel case.
+const screenFiles = Object.keys(import.meta.glob(['../pages/**/*.vue', '../camera/**/*.vue']))
+  .filter((file) => /\/[a-z][^/]*\.vue$/.test(file))
+  .map((file) => file.slice(2, -'.vue'.length))
 
 describe('route table', () => {
-  it('declares the 58 routes in order, starting at the dashboard', () => {
-    expect(routes.map((route) => route.path)).toEqual(declared)
-    expect(declared).toHaveLength(58)
-    expect(ENTRY_ROUTE).toBe('/pages/index/index')
+  it('names each route once, by a path of its own, and ROUTE gives each name its path', () => {
+    expect(new Set(routes.map((route) => route.path)).size).toBe(routes.length)
+    expect(new Set(routes.map((route) => route.name)).size).toBe(routes.length)
+    for (const route of routes) {
+      expect(route.path).toMatch(/^\/(pages|camera)(\/[A-Za-z0-9]+)+$/)
+      expect(ROUTE[route.name]).toBe(route.path)
+      expect(findRoute(route.path)).toBe(route)
+    }
+    expect(Object.keys(ROUTE)).toHaveLength(routes.length)
   })
 
-  it('has four tabs in bar order, each a route marked with its index', () => {
-    expect(tabs.map((tab) => [tab.index, tab.path, tab.text])).toEqual([
-      [0, '/pages/index/index', '项目信息'],
-      [1, '/pages/work/index', '工作台'],
-      [2, '/pages/daiban/daiban', '待办'],
-      [3, '/pages/my/index', '我的'],
-    ])
-    expect(routes.filter((route) => route.tab !== undefined).map((route) => [route.tab, route.path]).sort()).toEqual(tabs.map((tab) => [tab.index, tab.path]))
+  it('has a route for every screen file, and the shell finds the file of each', () => {
+    expect(screenFiles.length).toBeGreaterThan(10)
+    for (const path of screenFiles) {
+      expect(isRoutePath(path), path).toBe(true)
+      expect(isBuilt(path), path).toBe(true)
+    }
+    // a route without its file yet is shown as pending, never as built
+    expect(routes.filter((route) => isBuilt(route.path)).map((route) => route.path).sort()).toEqual([...screenFiles].sort())
   })
 
-  it('gives a title-bar button to exactly the declared routes', () => {
-    expect(Object.fromEntries(routes.filter((route) => route.button !== undefined).map((route) => [route.path, route.button]))).toEqual({
-      '/pages/app/car/car': '新增',
-      '/pages/app/car/info': '编辑',
-      '/pages/app/labour/company/company': '新增',
-      '/pages/app/labour/company/companyAdd': '提交',
-      '/pages/app/labour/group/group': '新增',
-      '/pages/app/labour/group/groupInfo': '编辑',
-      '/pages/app/labour/group/groupAdd': '提交',
-      '/pages/app/labour/list/list': '新增',
-      '/pages/app/labour/evaluate/evaluate': '新增',
-      '/pages/app/labour/evaluate/add': '保存',
-      '/pages/app/quality/check/check': '新增',
-      '/pages/app/quality/check/add': '提交',
-      '/pages/app/security/check/check': '新增',
-      '/pages/app/security/check/add': '提交',
-    })
+  it('puts title-bar buttons only on the system title bar, never on a tab', () => {
+    const withButton = routes.filter((route) => route.button !== undefined)
+    expect(withButton.length).toBeGreaterThan(0)
+    for (const route of withButton) {
+      expect(route.header, route.path).toBe('system')
+      expect(route.tab, route.path).toBeUndefined()
+      expect(route.button, route.path).toMatch(/^\S{2}$/)
+    }
   })
 
-  it('marks the screen-drawn, run-time-titled and native routes', () => {
-    const paths = (pick: (route: (typeof routes)[number]) => unknown) => routes.filter(pick).map((route) => route.path)
-    expect(paths((route) => route.header === 'drawn')).toEqual(['/pages/index/index', '/pages/login/login', '/pages/my/index', '/camera/index'])
-    expect(paths((route) => route.runtimeTitle)).toEqual([
-      '/pages/daiban/info', '/camera/cameraEzvizController', '/camera/cameraWx', '/pages/app/iw/dianLiInfo',
-      '/pages/app/iw/waterInfo', '/pages/app/car/info', '/pages/app/car/logInfo', '/pages/app/labour/company/companyInfo',
-      '/pages/app/labour/group/groupInfo', '/pages/app/labour/confirm/info',
-    ])
-    expect(paths((route) => route.native)).toEqual(['/camera/cameraEzvizController'])
+  it('titles every system title bar, by the table or by the screen at run time', () => {
+    for (const route of routes.filter((r) => r.header === 'system')) expect(route.title !== '' || route.runtimeTitle === true, route.path).toBe(true)
+    for (const route of routes.filter((r) => r.native)) expect(route.path, 'the native video view plays cameras only').toMatch(/^\/camera\//)
   })
 
+  it('has four tabs in bar order, each the one route marked with its index, starting at the dashboard', () => {
+    expect(tabs.map((tab) => tab.index)).toEqual([0, 1, 2, 3])
+    expect(tabs[0].path).toBe(ROUTE.dashboard)
+    for (const tab of tabs) expect(findRoute(tab.path)?.tab).toBe(tab.index)
+    expect(routes.filter((route) => route.tab !== undefined)).toHaveLength(tabs.length)
+  })
+})
+
+describe('route links from server data', () => {
   it.each([
-    ['/pages/index/index', ''],
-    ['/pages/login/login', ''],
-    ['/pages/index/projectSelect', '项目切换'],
-    ['/pages/daiban/daiban', '代办列表'],
-    ['/pages/daiban/info', ''],
-    ['/camera/index', '视频监控列表'],
-    ['/camera/cameraWx', '视频监控播放'],
-    ['/pages/app/aiCenter/aiCenter', 'AI预警中心'],
-    ['/pages/app/timePhoto/videoPlay', '延时摄影视频播放'],
-    ['/pages/app/environment/environment', '环境监测现场信息'],
-    ['/pages/app/iw/waterInfo', ''],
-    ['/pages/app/car/logInfo', '车辆通行记录'],
-    ['/pages/app/labour/company/companyInfo', '参建单位详情'],
-    ['/pages/app/labour/group/groupAdd', '新增班组单位'],
-    ['/pages/app/labour/confirm/info', '入场审批'],
-    ['/pages/app/labour/attendance/log', '考勤统计'],
-    ['/pages/app/labour/device/device', '人员闸机'],
-    ['/pages/app/quality/check/add', '新增质量问题'],
-    ['/pages/app/security/check/replay', '问题评论'],
-  ])('%s is titled %j', (path, title) => {
-    expect(findRoute(path)?.title).toBe(title)
+    ['/pages/app/car/car', { path: '/pages/app/car/car', query: {} }],
+    ['/pages/app/car/info?id=3&license=%E4%BA%ACA1', { path: '/pages/app/car/info', query: { id: '3', license: '京A1' } }],
+    ['/pages/app/nowhere', undefined],
+    ['/pages/app/car/car/', undefined],
+    ['pages/app/car/car', undefined],
+    ['https://evil.test/pages/app/car/car', undefined],
+    ['', undefined],
+  ])('%j opens %j', (url, link) => {
+    expect(routeLink(url)).toEqual(link)
   })
 
-  it('finds only declared paths', () => {
-    expect(findRoute('/pages/app/car/info?id=1')).toBeUndefined()
-    expect(findRoute('/pages/unknown')).toBeUndefined()
+  it.each([null, undefined, 3, {}, '/pages/app/car/car?id=1', '/PAGES/APP/CAR/CAR', 'toString', '__proto__'])('refuses %j as a route path', (value) => {
+    expect(isRoutePath(value)).toBe(false)
+  })
+
+  it('tells the user which page is missing', () => {
+    expect(missingPage('/pages/app/nowhere')).toBe('页面不存在：/pages/app/nowhere')
   })
 })

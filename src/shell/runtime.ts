@@ -2,7 +2,7 @@ import { inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PlatformApi } from '../core/api'
 import type { AppConfig } from '../core/config'
 import type { GlobalRequest } from '../core/request'
-import type { Platform } from '../platform/types'
+import type { Platform } from '../platform'
 import type { Clock, ScreenContext, ScreenNav } from './context'
 import type { ScreenHooks, ScreenStack, StackEntry } from './stack'
 
@@ -28,10 +28,10 @@ export const systemClock: Clock = {
 export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: number): ScreenNav {
   const { stack } = runtime
   return {
-    open: (url, query) => void stack.open(url, query),
-    replace: (url, query) => void stack.replace(url, query),
-    switchTab: (url) => void stack.switchTab(url),
-    relaunch: (url) => void stack.relaunch(url),
+    open: (path, query) => void stack.open(path, query),
+    replace: (path, query) => void stack.replace(path, query),
+    switchTab: (path) => void stack.switchTab(path),
+    relaunch: (path) => void stack.relaunch(path),
     back: () => runtime.goBack(),
     setTitle: (title) => stack.setTitle(key, title),
     setButtonText: (text) => stack.setButtonText(key, text),
@@ -40,19 +40,15 @@ export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: nu
   }
 }
 
-export function screenContext(runtime: AppRuntime, entry: StackEntry): ScreenContext {
-  const { platform } = runtime
+function screenContext(runtime: AppRuntime, entry: StackEntry): ScreenContext {
+  // a new facility reaches the screens without a line here
+  const { back: _back, ...facilities } = runtime.platform
   return {
+    ...facilities,
     api: runtime.api,
     request: runtime.request,
-    store: platform.store,
-    secureStore: platform.secureStore,
     nav: screenNav(runtime, entry.key),
-    ui: platform.ui,
     config: runtime.config,
-    device: platform.device,
-    media: platform.media,
-    http: platform.http,
     clock: runtime.clock,
   }
 }

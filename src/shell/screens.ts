@@ -1,12 +1,12 @@
 import { defineAsyncComponent, h, type Component } from 'vue'
 import Empty from '../components/Empty.vue'
 import Dashboard from '../pages/index/index.vue'
-import { ENTRY_ROUTE } from './routes'
+import { ROUTE } from './routes'
 
 // A route path maps to one file: "/pages/app/car/info" is src/pages/app/car/info.vue.
 // The entry screen ships with the shell, so its requests start without waiting for a chunk.
 const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../camera/**/*.vue', '!../pages/index/index.vue'])
-const bundled: Record<string, Component> = { [ENTRY_ROUTE]: Dashboard }
+const bundled: Record<string, Component> = { [ROUTE.dashboard]: Dashboard }
 
 /** The screen of a route: bundled, loaded with its chunk, or the notice that it is not built yet. */
 export function screenComponent(path: string): Component {

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createGlobalRequest } from '../core/request'
 import { createLocalStore, memoryStorage } from '../core/store'
+import { ROUTE, type RoutePath } from './routes'
 import { createScreenStack, type ScreenHooks, type TitleButtonTap } from './stack'
 
-const INDEX = '/pages/index/index'
-const WORK = '/pages/work/index'
-const DAIBAN = '/pages/daiban/daiban'
-const LOGIN = '/pages/login/login'
-const CAR = '/pages/app/car/car'
-const INFO = '/pages/app/car/info'
-const ADD = '/pages/app/car/add'
+const INDEX = ROUTE.dashboard
+const WORK = ROUTE.workbench
+const DAIBAN = ROUTE.todoList
+const LOGIN = ROUTE.login
+const CAR = ROUTE.car
+const INFO = ROUTE.carInfo
+const ADD = ROUTE.carAdd
 
 /** A stack whose screens mount as the host would: each new entry registers its hooks once. */
 function setup() {
@@ -48,7 +49,7 @@ describe('screen stack', () => {
     expect(s.taken()).toEqual(['index/index load {}', 'index/index show'])
     s.go(() => s.stack.open(CAR))
     expect(s.taken()).toEqual(['index/index hide', 'car/car load {}', 'car/car show'])
-    s.go(() => s.stack.open(`${INFO}?id=3&license=%E4%BA%ACA1`, { data: '{"a":"&="}' }))
+    s.go(() => s.stack.open(INFO, { id: 3, license: '京A1', data: '{"a":"&="}' }))
     expect(s.taken()).toEqual(['car/car hide', 'car/info load {"id":"3","license":"京A1","data":"{\\"a\\":\\"&=\\"}"}', 'car/info show'])
     expect(s.go(() => s.stack.back())).toBe('back')
     expect(s.taken()).toEqual(['car/car show'])
@@ -109,7 +110,7 @@ describe('screen stack', () => {
       baseUrl: () => 'https://api.test',
       transport: { postJson: async () => ({ status: 200, text: '{"code":401,"msg":"token失效"}' }) },
       store: createLocalStore(memoryStorage({ accessToken: '"abc"' })),
-      relaunch: (path) => s.go(() => s.stack.relaunch(path)),
+      signedOut: () => s.go(() => s.stack.relaunch(LOGIN)),
       toast: (text) => void toasts.push(text),
     })
     s.taken()
@@ -120,8 +121,8 @@ describe('screen stack', () => {
   })
 
   it.each([
-    ['a single relaunched screen', () => [LOGIN]],
-    ['a tab screen', () => []],
+    ['a single relaunched screen', (): RoutePath[] => [LOGIN]],
+    ['a tab screen', (): RoutePath[] => []],
   ])('back on %s leaves the app and keeps the screen', (_, extra) => {
     const s = setup()
     s.go(() => s.stack.switchTab(DAIBAN))
@@ -136,7 +137,8 @@ describe('screen stack', () => {
   it('refuses unknown routes and leaves the stack as it was', () => {
     const s = setup()
     s.go(() => s.stack.switchTab(INDEX))
-    expect(s.go(() => s.stack.open('/pages/app/nowhere?id=1'))).toBe(false)
+    // a path that got past the types, as a bad cast would let it
+    expect(s.go(() => s.stack.open('/pages/app/nowhere' as RoutePath, { id: 1 }))).toBe(false)
     expect(s.go(() => s.stack.switchTab(CAR))).toBe(false)
     expect(s.unknown).toEqual(['/pages/app/nowhere'])
     expect(s.screens()).toEqual(['tab:index/index'])
@@ -179,7 +181,7 @@ describe('title bar and tab dots', () => {
     expect(s.stack.front()?.title).toBe('京A12345')
   })
 
-  it.each([ADD, '/pages/app/labour/confirm/info'])('shows no button on %s, whatever the screen does', (path) => {
+  it.each([ADD, ROUTE.labourConfirmInfo])('shows no button on %s, whatever the screen does', (path) => {
     const s = setup()
     s.go(() => s.stack.open(path))
     const key = s.stack.front()!.key

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { ENTRY_ROUTE, findRoute, tabs, type RouteDef } from './routes'
-import { parseRouteUrl, queryFromValues, type QueryValues, type RouteQuery } from './query'
+import { findRoute, tabs, type Route, type RoutePath } from './routes'
+import { queryFromValues, type QueryValues, type RouteQuery } from './query'
 
 export interface TitleButtonTap {
   index: number
@@ -17,8 +17,8 @@ export interface ScreenHooks {
 
 export interface StackEntry {
   key: number
-  path: string
-  route: RouteDef
+  path: RoutePath
+  route: Route
   query: RouteQuery
   title: string
   /** Current text of the title-bar button; only routes that declare one have it. */
@@ -26,7 +26,6 @@ export interface StackEntry {
   hooks: ScreenHooks | null
 }
 
-export type NavOperation = 'open' | 'replace' | 'switchTab' | 'relaunch' | 'back'
 
 export interface ScreenStack {
   readonly state: {
@@ -38,10 +37,10 @@ export interface ScreenStack {
     tabDots: boolean[]
   }
   front(): StackEntry | undefined
-  open(url: string, query?: QueryValues): boolean
-  replace(url: string, query?: QueryValues): boolean
-  switchTab(url: string): boolean
-  relaunch(url: string, query?: QueryValues): boolean
+  open(path: RoutePath, query?: QueryValues): boolean
+  replace(path: RoutePath, query?: QueryValues): boolean
+  switchTab(path: RoutePath): boolean
+  relaunch(path: RoutePath, query?: QueryValues): boolean
   /** 'back' when a screen was closed, 'leave' when the front screen is a root and the app should be left. */
   back(): 'back' | 'leave'
   register(key: number, hooks: ScreenHooks): void
@@ -78,8 +77,8 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
   const all = () => [...state.tabs, ...state.pushed]
   const byKey = (key: number) => all().find((entry) => entry.key === key)
 
-  function makeEntry(url: string, values?: QueryValues): StackEntry | undefined {
-    const { path, query } = parseRouteUrl(url)
+  // the paths are typed, yet a path that slipped past the types still gets the notice, not a crash
+  function makeEntry(path: RoutePath, values?: QueryValues): StackEntry | undefined {
     const route = findRoute(path)
     if (!route) {
       onUnknown(path)
@@ -89,7 +88,7 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
       key: nextKey++,
       path,
       route,
-      query: { ...query, ...queryFromValues(values) },
+      query: queryFromValues(values),
       title: route.title,
       buttonText: route.button,
       hooks: null,
@@ -103,7 +102,7 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
     if (after && (after !== before || force)) safely(() => after.hooks?.onShow?.())
   }
 
-  function showTab(path: string, force: boolean): boolean {
+  function showTab(path: RoutePath, force: boolean): boolean {
     const route = findRoute(path)
     if (route?.tab === undefined) return false
     const before = front()
@@ -120,30 +119,28 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
   const stack: ScreenStack = {
     state,
     front,
-    open(url, query) {
-      const { path } = parseRouteUrl(url)
+    open(path, query) {
       if (findRoute(path)?.tab !== undefined) return showTab(path, true)
-      const entry = makeEntry(url, query)
+      const entry = makeEntry(path, query)
       if (!entry) return false
       const before = front()
       state.pushed.push(entry)
       frontChanged(before)
       return true
     },
-    replace(url, query) {
-      if (!state.pushed.length) return stack.relaunch(url, query)
-      const entry = makeEntry(url, query)
+    replace(path, query) {
+      if (!state.pushed.length) return stack.relaunch(path, query)
+      const entry = makeEntry(path, query)
       if (!entry) return false
       const before = front()
       state.pushed.splice(state.pushed.length - 1, 1, entry)
       frontChanged(before)
       return true
     },
-    switchTab(url) {
-      return showTab(parseRouteUrl(url).path, true)
+    switchTab(path) {
+      return showTab(path, true)
     },
-    relaunch(url, query) {
-      const { path } = parseRouteUrl(url)
+    relaunch(path, query) {
       const only = state.pushed.length === 1 && !state.tabs.length ? state.pushed[0] : undefined
       // several expired replies at once: the user stays on the one screen already launched
       if (only && only.path === path) return true
@@ -152,7 +149,7 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
         state.pushed = []
         return showTab(path, true)
       }
-      const entry = makeEntry(url, query)
+      const entry = makeEntry(path, query)
       if (!entry) return false
       state.tabs = []
       state.activeTab = null
@@ -202,5 +199,3 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
   }
   return stack
 }
-
-export const ENTRY = ENTRY_ROUTE

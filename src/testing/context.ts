@@ -1,9 +1,14 @@
 import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
-import { createLocalStore, memoryStorage, type SecureStore } from '../core/store'
-import type { FormUpload, Http, OsName, PickedImage, Platform } from '../platform/types'
-import type { Clock, ScreenContext } from '../shell/context'
+import type { FormUpload, Http, OsName, PickedImage } from '../platform'
+import { createSimulatedDevice } from '../platform/device/simulator'
+import { createSimulatedMedia } from '../platform/media/simulator'
+import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
+import { createSimulatedStore } from '../platform/store/simulator'
+import { createSimulatedUi } from '../platform/ui/simulator'
+import type { Clock, ScreenContext, ScreenFacilities } from '../shell/context'
+import { ROUTE } from '../shell/routes'
 import { screenNav } from '../shell/runtime'
 import { createScreenStack, type ScreenStack } from '../shell/stack'
 
@@ -84,25 +89,15 @@ export type TestContext = ScreenContext & {
 
 /** A context whose transport answers from a script and records what the screen did. */
 export function createTestContext(options: TestContextOptions = {}): TestContext {
-  const storage = memoryStorage(Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)])))
-  const store = createLocalStore(storage)
-  const secret = new Map<string, string>(options.password !== undefined ? [['loginFromPassword', options.password]] : [])
-  const secureStore: SecureStore = {
-    get: async (key) => secret.get(key) ?? '',
-    set: async (key, value) => {
-      secret.set(key, value)
-      return true
-    },
-  }
+  const { store, data: storage } = createSimulatedStore(options.stored)
+  const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
+  const { ui, toasts, loading, previews } = createSimulatedUi()
+  const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
+  const { media } = createSimulatedMedia(options.picks)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
-  const toasts: string[] = []
-  const loading: string[] = []
   const history: TestContext['history'] = []
   const uploads: FormUpload[] = []
-  const opened: string[] = []
-  const previews: string[][] = []
-  const picks = [...(options.picks ?? [])]
 
   const http: Http = {
     async postJson(url, body, headers) {
@@ -122,18 +117,12 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   }
 
   const stack = createScreenStack()
+  // an empty query is no query: the screen opened receives the same
   const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
-    history.push(query === undefined ? { op, url } : { op, url, query })
+    history.push(query === undefined || Object.keys(query).length === 0 ? { op, url } : { op, url, query })
   }
   const clock: Clock = { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
-  const ui: Platform['ui'] = {
-    toast: (text) => void toasts.push(text),
-    loading: (text) => void loading.push(`show:${text ?? ''}`),
-    hideLoading: () => void loading.push('hide'),
-    confirm: async () => true,
-    previewImage: (urls) => void previews.push(urls),
-  }
-  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, relaunch: (url) => record('relaunch')(url), toast: ui.toast })
+  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: ui.toast })
   const titles: string[] = []
   const buttonTexts: string[] = []
   const tabDots = [false, false, false, false]
@@ -150,24 +139,14 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     showTabDot: (index) => void (tabDots[index] = true),
     hideTabDot: (index) => void (tabDots[index] = false),
   }
+  // one simulator per device facility: a new facility fails to compile here until it has its line
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media }
   return {
+    ...facilities,
     api: createPlatformApi(request),
     request,
-    store,
-    secureStore,
     nav,
-    ui,
     config,
-    device: {
-      os: () => options.os ?? 'android',
-      windowHeight: () => options.windowHeight ?? 844,
-      openExternal: (url) => {
-        opened.push(url)
-        return true
-      },
-    },
-    media: { pickImages: async () => picks.shift() ?? [] },
-    http,
     clock,
     requests,
     sent: (path) => requests.filter((r) => r.path === path).map((r) => r.body),
@@ -180,7 +159,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
-    storage: storage.data,
+    storage,
     secret,
     stack,
     settle: async () => {
@@ -194,7 +173,4 @@ export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '�
 export const refused = (msg: string) => ({ code: 200, success: false, msg, data: null })
 export const expiredReply = { code: 401, success: false, msg: '登录已过期', data: null }
 
-/** A picked image as the picker would hand it. */
-export function pickedImage(name = 'site.jpg', size = 2048, type = 'image/jpeg'): PickedImage {
-  return { tempFilePath: `blob:test/${name}`, size, file: new Blob([new Uint8Array(size)], { type }), fileName: name, fileType: type }
-}
+export { pickedImage } from '../platform/media/simulator'

@@ -4,6 +4,7 @@ import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { createPager } from '../../components/pager'
 import { inspectionDomains } from '../app/inspection/domain'
+import { ROUTE, type RoutePath } from '../../shell/routes'
 
 export const NOTE_KINDS = [
   { model: '待办', type: 1, status: 0 },
@@ -13,7 +14,6 @@ export const NOTE_KINDS = [
 ] as const
 export type NoteKind = (typeof NOTE_KINDS)[number]['model']
 
-export const NOTE_INFO_ROUTE = '/pages/daiban/info'
 export const TODO_TAB = 2
 
 export interface NoteRow {
@@ -93,7 +93,7 @@ export function createTodoListScreen(ctx: ScreenContext) {
       return pager.reload()
     },
     itemClick(row: NoteRow) {
-      let route: string
+      let route: RoutePath
       let query: Record<string, string>
       if (row.mode === '安全检查台账') {
         route = inspectionDomains.safety.detailRoute
@@ -102,7 +102,7 @@ export function createTodoListScreen(ctx: ScreenContext) {
         route = inspectionDomains.quality.detailRoute
         query = { id: row.businessId }
       } else if (row.mode === '考勤日报') {
-        route = NOTE_INFO_ROUTE
+        route = ROUTE.todoInfo
         query = { info: JSON.stringify(row.record) }
       } else {
         ctx.ui.toast('移动端暂不支持')

@@ -1,24 +1,12 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { entryKey, runtimeKey, type AppRuntime } from '../../shell/runtime'
-import { createTestContext, ok, type ScriptedReply } from '../../testing/context'
+import { ok, type ScriptedReply } from '../../testing/context'
+import { mountScreen } from '../../testing/mountScreen'
 import Dashboard from './index.vue'
 
 function mountDashboard(replies: Record<string, ScriptedReply>) {
-  const ctx = createTestContext({ replies, stored: { projectId: 1 } })
-  const runtime: AppRuntime = {
-    stack: ctx.stack,
-    config: ctx.config,
-    request: ctx.request,
-    api: ctx.api,
-    platform: { ...ctx, leave: () => {}, onSystemBack: () => {} },
-    clock: ctx.clock,
-    goBack: () => {},
-  }
-  ctx.stack.switchTab('/pages/index/index')
-  const entry = ctx.stack.state.tabs[0]
-  return mount(Dashboard, { global: { provide: { [runtimeKey as symbol]: runtime, [entryKey as symbol]: entry } } })
+  return mountScreen(Dashboard, { path: '/pages/index/index', replies, stored: { projectId: 1 } }).wrapper
 }
 
 const replies = {

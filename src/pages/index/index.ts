@@ -5,9 +5,8 @@ import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { getBtnShow } from './btnShow'
 import { storeProject } from './project'
+import { ROUTE } from '../../shell/routes'
 
-export const PROJECT_SELECT_ROUTE = '/pages/index/projectSelect'
-export const LOGIN_ROUTE = '/pages/login/login'
 export const TODO_TAB = 2
 /** Past this scroll the large header gives way to the sticky bar. */
 export const HEADER_SCROLL_LIMIT = 180
@@ -35,9 +34,9 @@ export type Permissions = Record<string, string[]>
 
 /** The three touchable figures and the feature each one stands for. */
 export const features = {
-  camera: { group: 'smartApp', name: '视频监控', route: '/camera/index' },
-  environment: { group: 'smartApp', name: '扬尘监测', route: '/pages/app/environment/environment' },
-  safety: { group: 'sceneApp', name: '安全管理', route: '/pages/app/security/check/check' },
+  camera: { group: 'smartApp', name: '视频监控', route: ROUTE.cameraList },
+  environment: { group: 'smartApp', name: '扬尘监测', route: ROUTE.environment },
+  safety: { group: 'sceneApp', name: '安全管理', route: ROUTE.securityCheck },
 } as const
 export type FeatureKey = keyof typeof features
 
@@ -157,7 +156,7 @@ export function createDashboardScreen(ctx: ScreenContext) {
     state.projectList = projects
     if (projects.length === 0) {
       ctx.ui.toast('您未授权任何项目，即将退出登录')
-      ctx.nav.replace(LOGIN_ROUTE)
+      ctx.nav.replace(ROUTE.login)
       ctx.ui.hideLoading()
       return
     }
@@ -203,7 +202,7 @@ export function createDashboardScreen(ctx: ScreenContext) {
       else if (scrollTop <= 0) state.headerShown = true
     },
     openProjectSelect() {
-      ctx.nav.open(PROJECT_SELECT_ROUTE)
+      ctx.nav.open(ROUTE.projectSelect)
     },
     openFeature(key: FeatureKey) {
       const feature = features[key]

@@ -3,8 +3,8 @@ import { publicImage } from '../../core/config'
 import { asRecords, asText, member, type Json } from '../../core/decode'
 import type { ScreenContext } from '../../shell/context'
 import { storeProject } from './project'
+import { ROUTE } from '../../shell/routes'
 
-export const DASHBOARD_ROUTE = '/pages/index/index'
 
 /** A field as the search sees it: numbers as digits, records as their JSON, no value as nothing. */
 function searchable(value: unknown): string {
@@ -67,7 +67,7 @@ export function createProjectSelectScreen(ctx: ScreenContext) {
       const id = project.id
       if (asText(id) === '') return
       if (!storeProject(ctx.store, id)) return
-      ctx.nav.switchTab(DASHBOARD_ROUTE)
+      ctx.nav.switchTab(ROUTE.dashboard)
     },
   }
 }

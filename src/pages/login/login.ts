@@ -5,15 +5,15 @@ import { asText, isRecord, member, parseJson } from '../../core/decode'
 import { envelopeCode, REQUEST_TIMEOUT_MS } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { checkForUpdate, openDownload } from './update'
+import { ROUTE } from '../../shell/routes'
 
-export const LOGIN_PATH = '/api/v2/accessToken'
-export const DASHBOARD_ROUTE = '/pages/index/index'
-export const NO_API_REPLY = 'API服务器访问失败，请检查网络连接'
+const LOGIN_PATH = '/api/v2/accessToken'
+const NO_API_REPLY = 'API服务器访问失败，请检查网络连接'
 
 export type LoginField = 'username' | 'password'
 
 /** In the order they are checked: the user name's message comes first. */
-export const loginRules: { field: LoginField; message: string }[] = [
+const loginRules: { field: LoginField; message: string }[] = [
   { field: 'username', message: '请填写用户名或手机号码' },
   { field: 'password', message: '请填写系统登录密码' },
 ]
@@ -114,7 +114,7 @@ export function createLoginScreen(ctx: ScreenContext) {
       }
       ctx.ui.toast('登录成功')
       await rememberLogin(username, password)
-      ctx.nav.switchTab(DASHBOARD_ROUTE)
+      ctx.nav.switchTab(ROUTE.dashboard)
     } finally {
       state.submitting = false
     }

@@ -3,7 +3,7 @@ import { asText, member, parseJson } from '../../core/decode'
 import { REQUEST_TIMEOUT_MS } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 
-export const UPDATE_PATH = '/api/app/update'
+const UPDATE_PATH = '/api/app/update'
 
 /**
  * Asks whether a newer Android build exists; the download address when one does, otherwise

@@ -4,8 +4,8 @@ import { publicImage } from '../../core/config'
 import { asText, isRecord } from '../../core/decode'
 import type { ScreenContext } from '../../shell/context'
 import { endSession } from './session'
+import { ROUTE } from '../../shell/routes'
 
-export const RESET_PASSWORD_ROUTE = '/pages/my/resetPassword'
 
 /** The two greeting lines for a local hour (0 to 23). */
 export function handleTips(hour: number, nickname: string): [string, string] {
@@ -62,7 +62,7 @@ export function createMyScreen(ctx: ScreenContext) {
       if (isRecord(result)) state.nickname = asText(result.nickname)
     },
     openResetPassword() {
-      ctx.nav.open(RESET_PASSWORD_ROUTE)
+      ctx.nav.open(ROUTE.resetPassword)
     },
     bannerFailed() {
       state.banner = ''

@@ -1,5 +1,5 @@
-import { LOGIN_ROUTE } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
+import { ROUTE } from '../../shell/routes'
 
 /**
  * Ends the session on the server and on this phone, then shows the login screen. The token goes
@@ -9,5 +9,5 @@ export async function endSession(ctx: ScreenContext, toast?: string): Promise<vo
   await ctx.api.logout({})
   ctx.store.remove('accessToken')
   if (toast) ctx.ui.toast(toast)
-  ctx.nav.replace(LOGIN_ROUTE)
+  ctx.nav.replace(ROUTE.login)
 }

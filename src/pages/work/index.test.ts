@@ -61,15 +61,18 @@ describe('workbench', () => {
   })
 
   it.each([
-    ['base', '/pages/app/car/car', [{ op: 'open', url: '/pages/app/car/car' }]],
-    ['h5', '/pages/app/car/car', []],
-    ['', '/pages/app/car/car', []],
-    ['base', '', []],
-  ])('opens only base features: appType %j, appUrl %j', async (appType, appUrl, history) => {
+    ['base', '/pages/app/car/car', [{ op: 'open', url: '/pages/app/car/car' }], []],
+    ['base', '/pages/app/car/car?type=%E6%B8%A3%E5%9C%9F&page=2', [{ op: 'open', url: '/pages/app/car/car', query: { type: '渣土', page: '2' } }], []],
+    ['base', '/pages/app/nowhere?id=1', [], ['页面不存在：/pages/app/nowhere']],
+    ['base', 'https://evil.test/pages/app/car/car', [], ['页面不存在：https://evil.test/pages/app/car/car']],
+    ['h5', '/pages/app/car/car', [], []],
+    ['', '/pages/app/car/car', [], []],
+    ['base', '', [], []],
+  ])('opens only base features of the route table: appType %j, appUrl %j', async (appType, appUrl, history, toasts) => {
     const { ctx, screen } = await shown(ok({ list: [{ name: 'g', children: [feature('车辆', appType, appUrl)] }] }))
     screen.goUrl(screen.pager.state.rows[0].children[0])
     expect(ctx.history).toEqual(history)
-    expect(ctx.toasts).toEqual([])
+    expect(ctx.toasts).toEqual(toasts)
   })
 
   it('asks again on every show, so a changed grant shows on the next visit', async () => {

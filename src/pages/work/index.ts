@@ -3,6 +3,7 @@ import { createPager, type PageResult } from '../../components/pager'
 import { publicImage, type AppConfig } from '../../core/config'
 import { asRecords, asText, member } from '../../core/decode'
 import type { ScreenContext } from '../../shell/context'
+import { missingPage, routeLink } from '../../shell/routes'
 
 export interface Feature {
   label: string
@@ -13,7 +14,7 @@ export interface Feature {
   picture: string
 }
 
-export interface PermissionGroup {
+interface PermissionGroup {
   name: string
   children: Feature[]
 }
@@ -29,7 +30,7 @@ export function tilePicture(config: AppConfig, appIcon: string): string {
 }
 
 /** The permission list as the server hands it, read without trusting its shape. */
-export function decodePermissions(result: unknown, config: AppConfig): PermissionGroup[] {
+function decodePermissions(result: unknown, config: AppConfig): PermissionGroup[] {
   return asRecords(member(result, 'list')).map((group) => ({
     name: asText(group.name),
     children: asRecords(group.children).map((feature) => {
@@ -73,7 +74,10 @@ export function createWorkScreen(ctx: ScreenContext) {
     },
     goUrl(feature: Feature) {
       if (feature.appType !== 'base' || feature.appUrl === '') return
-      ctx.nav.open(feature.appUrl)
+      // the tile's address is server data: only a screen of the route table is opened
+      const link = routeLink(feature.appUrl)
+      if (!link) return ctx.ui.toast(missingPage(feature.appUrl.split('?')[0]))
+      ctx.nav.open(link.path, link.query)
     },
     /** A picture that cannot be loaded gives way to the placeholder. */
     pictureFailed(feature: Feature) {

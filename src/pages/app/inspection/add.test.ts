@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, ok, refused, type ScriptedReply } from '../../../testing/context'
+import { createTestContext, ok, pickedImage, refused, type ScriptedReply } from '../../../testing/context'
 import { createAddScreen, treeOf, treeRows, yearsFrom, dateText, type AddScreen } from './add'
 import { inspectionDomains } from './domain'
 import type { SitePhoto } from './photos'
@@ -79,14 +79,25 @@ describe('issue reporting form', () => {
     expect(state.form.type).toBe('质量问题')
   })
 
-  it('keeps the option lists it has when a later request fails', async () => {
-    const { screen } = await setup()
-    const ctx = createTestContext({ replies: { [USERS]: refused('无权限') } })
-    const failing = createAddScreen(ctx, inspectionDomains.quality)
-    await failing.onShow()
-    expect(failing.state.users).toEqual([])
-    expect(failing.state.positions).toEqual([])
-    expect(screen.state.users).toHaveLength(5)
+  it.each<[string, ScriptedReply]>([
+    ['refused', refused('无权限')],
+    ['unanswered', 'timeout'],
+    ['answered with no result', ok(null)],
+  ])('keeps the option lists it has when a later request fails: %s', async (_, failure) => {
+    let failing = false
+    const replies = Object.fromEntries(Object.entries(optionReplies).map(([path, reply]) => [path, (body: Record<string, unknown>) => (failing ? failure : typeof reply === 'function' ? reply(body, {} as never) : reply)]))
+    const ctx = createTestContext({ stored: { projectId: 7 }, replies })
+    const screen = createAddScreen(ctx, inspectionDomains.quality)
+    await screen.onShow()
+    const loaded = JSON.parse(JSON.stringify(screen.state))
+
+    failing = true
+    await screen.onShow()
+    expect(ctx.requests).toHaveLength(12)
+    for (const list of ['positions', 'classes', 'timeLimits', 'routines', 'groups', 'users', 'noticeCandidates'] as const) {
+      expect(screen.state[list]).toEqual(loaded[list])
+      expect(screen.state[list].length).toBeGreaterThan(0)
+    }
   })
 
   it.each<[string, (screen: AddScreen) => void, string]>([
@@ -138,6 +149,29 @@ describe('issue reporting form', () => {
     await screen.submit()
     expect(ctx.toasts).toEqual(['请上传现场照片'])
     expect(ctx.requests).toEqual([])
+  })
+
+  it.each([
+    ['no photo held yet', []],
+    ['one photo held', [photo]],
+  ])('refuses to save while a photo is still uploading: %s', async (_, held) => {
+    let finish: (answer: ScriptedReply) => void = () => {}
+    const { ctx, screen } = await setup({ '/api/quality/ledger/app/ossSign': () => new Promise((resolve) => (finish = resolve)) })
+    ctx.media = { pickImages: async () => [pickedImage('late.jpg')] }
+    await fillIssue(screen)
+    screen.strip.state.photoArr = [...held]
+    const picking = screen.strip.selectPhoto()
+    await ctx.settle()
+    ctx.requests.length = 0
+    await screen.submit()
+
+    expect(ctx.toasts).toEqual(['照片上传中，请稍候'])
+    expect(ctx.requests).toEqual([])
+    expect(ctx.loading).toEqual([])
+    finish(ok({ data: { policy: 'p', signature: 's', name: 'quality/2.png' } }))
+    await picking
+    await screen.submit()
+    expect(ctx.sent(SAVE_ISSUE)[0].photoArr).toHaveLength(held.length + 1)
   })
 
   it('saves an issue with the whole form, the photos as JSON text, then goes back', async () => {

@@ -4,45 +4,14 @@ import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
 import { TROUBLESHOOTING, type InspectionDomain } from './domain'
-import { createPhotoStrip, type SitePhoto } from './photos'
+import { dateText, parseDateText, yearsFrom } from '../../../components/form/date'
+import { createFormCheck, type FieldRule } from '../../../components/form/rules'
+import { idOf, treeOf, type Id, type TreeNode } from '../../../components/form/tree'
+import { PHOTO_UPLOADING } from '../../../components/photos/photoStrip'
+import { createSitePhotoStrip, type SitePhoto } from './photos'
 
-export type Id = string | number
-
-/** Identifiers are kept as the server gives them: numbers stay numbers. */
-export function idOf(value: unknown): Id | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null
-}
-
-/** A node of the position or class tree, with the text the picker shows. */
-export interface TreeNode {
-  id: Id | null
-  text: string
-  children: TreeNode[]
-}
-
-const MAX_DEPTH = 32
-
-export function treeOf(data: unknown, labelKey: string, depth = 0): TreeNode[] {
-  if (depth >= MAX_DEPTH) return []
-  return asRecords(data).map((node) => ({ id: idOf(node.id), text: asText(node[labelKey]), children: treeOf(node.children, labelKey, depth + 1) }))
-}
-
-export interface TreeRow {
-  key: string
-  node: TreeNode
-  depth: number
-  open: boolean
-}
-
-/** The rows a tree picker shows: every root, and the children of opened nodes. */
-export function treeRows(nodes: TreeNode[], opened: ReadonlySet<string>, depth = 0, prefix = ''): TreeRow[] {
-  return nodes.flatMap((node, index) => {
-    const key = `${prefix}${index}`
-    const open = opened.has(key)
-    const row = { key, node, depth, open }
-    return open ? [row, ...treeRows(node.children, opened, depth + 1, `${key}.`)] : [row]
-  })
-}
+export { idOf, treeOf, treeRows, type Id, type TreeNode, type TreeRow } from '../../../components/form/tree'
+export { dateText, yearsFrom } from '../../../components/form/date'
 
 export const LEVELS = ['一般问题', '严重问题']
 export const SAVED_TROUBLESHOOTING = '添加排查记录成功'
@@ -107,12 +76,6 @@ export const rules: { field: RuleField; message: string; issueOnly: boolean }[] 
   { field: 'reviewName', message: '请选择复查人', issueOnly: true },
 ]
 
-function passes(form: IssueForm, field: RuleField): boolean {
-  const value = form[field]
-  if (field === 'timeLimit') return typeof value === 'number' && Number.isFinite(value)
-  return typeof value === 'string' && value !== ''
-}
-
 export interface UserOption {
   id: Id | null
   nickname: string
@@ -133,22 +96,14 @@ function lastMatch<T>(list: T[], matches: (entry: T) => boolean): T | undefined 
   return undefined
 }
 
-const pad = (value: number) => String(value).padStart(2, '0')
-export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
-/** The same month and day some years away; 29 February becomes the 28th in a common year. */
-export function yearsFrom(today: Date, years: number): Date {
-  const year = today.getFullYear() + years
-  const lastDay = new Date(year, today.getMonth() + 1, 0).getDate()
-  return new Date(year, today.getMonth(), Math.min(today.getDate(), lastDay))
-}
-
 /** The reporting form of one domain: option lists, pickers, rules, photos and the save. */
 export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
   const form: IssueForm = reactive(emptyForm(domain.issueType))
-  const strip = createPhotoStrip(ctx, domain)
+  const strip = createSitePhotoStrip(ctx, domain)
+  const isIssue = () => form.type === domain.issueType
+  // a text must not be empty, `timeLimit` must hold a number
+  const fieldRules: FieldRule<IssueForm>[] = rules.map(({ field, message, issueOnly }) => ({ field, message, when: issueOnly ? isIssue : undefined }))
+  const validation = createFormCheck(form, fieldRules)
   const state = reactive({
     form,
     kinds: [domain.issueType, TROUBLESHOOTING],
@@ -162,18 +117,12 @@ export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
     classes: [] as TreeNode[],
     problems: [] as string[],
     /** Rows whose rule failed: their bottom line turns red. */
-    errors: {} as Partial<Record<RuleField, boolean>>,
+    errors: validation.errors,
     saving: false,
   })
 
-  const isIssue = () => form.type === domain.issueType
-  const activeRules = () => rules.filter((rule) => !rule.issueOnly || isIssue())
-
   /** Runs one row's rule, as when the field changes. */
-  function check(field: RuleField) {
-    if (!activeRules().some((rule) => rule.field === field)) return
-    state.errors = { ...state.errors, [field]: !passes(form, field) }
-  }
+  const check = (field: RuleField) => validation.check(field)
 
   async function load<T>(request: Promise<unknown>, read: (data: unknown) => T, apply: (value: T) => void) {
     const result = await request
@@ -193,10 +142,14 @@ export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
 
   async function submit() {
     if (state.saving) return
-    const failing = activeRules().filter((rule) => !passes(form, rule.field))
-    state.errors = Object.fromEntries(activeRules().map((rule) => [rule.field, !passes(form, rule.field)]))
-    if (failing.length) {
-      ctx.ui.toast(failing[0].message)
+    const failed = validation.checkAll()
+    if (failed) {
+      ctx.ui.toast(failed)
+      return
+    }
+    // a photo still on its way would be left out of the report
+    if (strip.state.uploading > 0) {
+      ctx.ui.toast(PHOTO_UPLOADING)
       return
     }
     const photos = strip.state.photoArr
@@ -227,6 +180,7 @@ export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
   return {
     state,
     strip,
+    validation,
     domain,
     isIssue,
     async onShow() {
@@ -320,7 +274,10 @@ export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
       else form[fields.id] = user.id
       if (fields.name !== 'verificationName') check(fields.name)
     },
-    chooseDate(field: 'discoveryTime' | 'rectificationTime', date: Date) {
+    /** A picked day, as a date or a date text; anything else is not a day and changes nothing. */
+    chooseDate(field: 'discoveryTime' | 'rectificationTime', day: Date | string) {
+      const date = typeof day === 'string' ? parseDateText(day) : day
+      if (!date) return
       form[field] = dateText(date)
       if (field === 'discoveryTime') check('discoveryTime')
     },

@@ -1,11 +1,8 @@
-import { avatarText, getColroByName } from '../../../core/avatar'
+import { avatarOf, type Avatar } from '../../../core/avatar'
 import { asNumber, asText, type Json } from '../../../core/decode'
 import { issueStates } from './domain'
 
-export interface Avatar {
-  text: string
-  color: string
-}
+export { avatarOf, type Avatar }
 
 export interface StateTag {
   text: string
@@ -26,10 +23,6 @@ export interface IssueCard {
   level: string
   supplement: string
   discoveryTime: string
-}
-
-export function avatarOf(name: string): Avatar {
-  return { text: avatarText(name), color: getColroByName(name) }
 }
 
 export function stateTag(status: unknown): StateTag | null {

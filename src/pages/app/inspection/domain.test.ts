@@ -5,7 +5,7 @@ import { createTestContext, ok, pickedImage } from '../../../testing/context'
 import { createAddScreen } from './add'
 import { inspectionDomains, type InspectionDomain } from './domain'
 import { createLedgerScreen } from './ledger'
-import { createPhotoStrip } from './photos'
+import { createSitePhotoStrip } from './photos'
 
 /** Everything that tells the quality side from the safety side, as the user and the server see it. */
 const sides = [
@@ -120,7 +120,7 @@ describe.each(sides)('the $key side', (side) => {
   it('photos: signed by its own operation', async () => {
     const ctx = createTestContext({ replies: { [side.sign]: ok({ data: { policy: 'p', signature: 's', name: `${side.key}/1.png` } }) } })
     ctx.media = { pickImages: async () => [pickedImage()] }
-    const strip = createPhotoStrip(ctx, domain)
+    const strip = createSitePhotoStrip(ctx, domain)
     await strip.selectPhoto()
     expect(ctx.requests.map((r) => r.path)).toEqual([side.sign])
     expect(strip.state.photoArr.map((p) => p.ossUrl)).toEqual([`${side.key}/1.png`])

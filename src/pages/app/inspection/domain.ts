@@ -1,15 +1,16 @@
 import type { OperationName } from '../../../core/operations'
+import { ROUTE, type RoutePath } from '../../../shell/routes'
 
 /** The two sides of the inspection screens: one model each, differing only in this table. */
 export interface InspectionDomain {
   key: 'quality' | 'safety'
-  listRoute: string
+  listRoute: RoutePath
   title: string
   countOperation: OperationName
   listOperation: OperationName
-  addRoute: string
-  detailRoute: string
-  replayRoute: string
+  addRoute: RoutePath
+  detailRoute: RoutePath
+  replayRoute: RoutePath
   emptyText: string
   /** The first record kind of the reporting form, and the initial `type`. */
   issueType: string
@@ -27,13 +28,13 @@ export interface InspectionDomain {
 export const inspectionDomains: Record<InspectionDomain['key'], InspectionDomain> = {
   quality: {
     key: 'quality',
-    listRoute: '/pages/app/quality/check/check',
+    listRoute: ROUTE.qualityCheck,
     title: '质量检查',
     countOperation: 'getZhiLiangCount',
     listOperation: 'getZhiLiangList',
-    addRoute: '/pages/app/quality/check/add',
-    detailRoute: '/pages/app/quality/check/info',
-    replayRoute: '/pages/app/quality/check/replay',
+    addRoute: ROUTE.qualityCheckAdd,
+    detailRoute: ROUTE.qualityCheckInfo,
+    replayRoute: ROUTE.qualityCheckReplay,
     emptyText: '暂无质量检查记录',
     issueType: '质量问题',
     classType: 'quality',
@@ -47,13 +48,13 @@ export const inspectionDomains: Record<InspectionDomain['key'], InspectionDomain
   },
   safety: {
     key: 'safety',
-    listRoute: '/pages/app/security/check/check',
+    listRoute: ROUTE.securityCheck,
     title: '安全检查',
     countOperation: 'getAnQuanCount',
     listOperation: 'getAnQuanList',
-    addRoute: '/pages/app/security/check/add',
-    detailRoute: '/pages/app/security/check/info',
-    replayRoute: '/pages/app/security/check/replay',
+    addRoute: ROUTE.securityCheckAdd,
+    detailRoute: ROUTE.securityCheckInfo,
+    replayRoute: ROUTE.securityCheckReplay,
     emptyText: '暂无安全检查记录',
     issueType: '安全问题',
     classType: 'security',

@@ -5,13 +5,14 @@ import type { ScreenContext } from '../../../shell/context'
 import { queryRecord, type RouteQuery } from '../../../shell/query'
 import type { InspectionDomain } from './domain'
 import { BAD_ISSUE_QUERY, COMMENT, RECTIFY, REVIEW_PASSED, decodeUser, validIssueId, type CurrentUser } from './info'
-import { createPhotoStrip } from './photos'
+import { createSitePhotoStrip } from './photos'
+import { PHOTO_UPLOADING } from '../../../components/photos/photoStrip'
 
 export const QUICK_PHRASES = ['已整改', '整改完成', '已核对', '合格', '情况属实', '确认', '已复核', '知悉', '辛苦了'] as const
 const LOG_TYPES = [RECTIFY, REVIEW_PASSED, COMMENT]
 
 export function createIssueReplayScreen(ctx: ScreenContext, domain: InspectionDomain) {
-  const strip = createPhotoStrip(ctx, domain)
+  const strip = createSitePhotoStrip(ctx, domain)
   const state = reactive({
     type: COMMENT,
     issue: { id: '' as string | number, checkUserId: '', correctionId: '' },
@@ -63,7 +64,7 @@ export function createIssueReplayScreen(ctx: ScreenContext, domain: InspectionDo
       }
       // a photo still on its way would be left out of the entry
       if (strip.state.uploading > 0) {
-        ctx.ui.toast('照片上传中，请稍候')
+        ctx.ui.toast(PHOTO_UPLOADING)
         return
       }
       state.saving = true

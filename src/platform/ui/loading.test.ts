@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { createLoadingIndicator } from './web'
+import { createLoadingIndicator } from './loading'
 
 describe('loading indicator', () => {
   it('keeps one indicator, with the text as text, and removes it on hide', () => {

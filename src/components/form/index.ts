@@ -1,0 +1,13 @@
+// The form kit: rows with their pickers, and the DOM-free helpers behind them.
+export { default as PickerRow } from './PickerRow.vue'
+export { default as ListPickerRow } from './ListPickerRow.vue'
+export { default as MultiPickerRow } from './MultiPickerRow.vue'
+export { default as TreePickerRow } from './TreePickerRow.vue'
+export { default as DatePickerRow } from './DatePickerRow.vue'
+export { default as TextRow } from './TextRow.vue'
+export { default as SearchSelect } from '../SearchSelect.vue'
+export { idOf, treeOf, treeRows, type Id, type TreeNode, type TreeRow } from './tree'
+export { dateText, parseDateText, startDay, yearsFrom } from './date'
+export { optionIndex, optionText, optionTexts, textOptions, toggleValue, type PickerOption } from './options'
+export { createFormCheck, filled, type FieldRule, type FormCheck } from './rules'
+export { ERROR_ROW, useScrollToFirstError } from './scroll'

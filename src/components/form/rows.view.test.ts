@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import DatePickerRow from './DatePickerRow.vue'
+import ListPickerRow from './ListPickerRow.vue'
+import MultiPickerRow from './MultiPickerRow.vue'
+import TextRow from './TextRow.vue'
+import TreePickerRow from './TreePickerRow.vue'
+import { useScrollToFirstError } from './scroll'
+import type { TreeNode } from './tree'
+
+const global = { stubs: { teleport: true } }
+
+/** Taps an option of the open wheel (by its place among the wheel's entries), then "确认". */
+async function pickFromWheel(wrapper: ReturnType<typeof mount>, text: string, place = 0) {
+  const options = wrapper.findAll('.van-picker-column__item').filter((item) => item.text() === text)
+  await options[place].trigger('click')
+  await wrapper.find('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
+const open = async (wrapper: ReturnType<typeof mount>) => {
+  await wrapper.find('.form-row').trigger('click')
+  await flushPromises()
+}
+
+describe('list picker row', () => {
+  const people = [
+    { text: '李四', value: 2 },
+    { text: '赵六', value: 3 },
+    { text: '李四', value: 4 },
+  ]
+
+  it('should hand over the value of the option chosen, telling options of the same text apart', async () => {
+    const wrapper = mount(ListPickerRow, { props: { label: '整改人', options: people, placeholder: '请选择整改人' }, global })
+    expect(wrapper.find('input').attributes('placeholder')).toBe('请选择整改人')
+    await open(wrapper)
+    await pickFromWheel(wrapper, '李四', 1)
+    expect(wrapper.emitted('update:modelValue')).toEqual([[4]])
+    expect(wrapper.emitted('choose')).toEqual([[people[2], 2]])
+  })
+
+  it('should show the chosen option, and open on it', async () => {
+    const wrapper = mount(ListPickerRow, { props: { label: '整改人', options: people, modelValue: 3, placeholder: '请选择整改人' }, global })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('赵六')
+    await open(wrapper)
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[3]])
+  })
+
+  it('should hand over nothing from an empty list', async () => {
+    const wrapper = mount(ListPickerRow, { props: { label: '问题描述', options: [], placeholder: '请选择问题描述' }, global })
+    await open(wrapper)
+    expect(wrapper.text()).toContain('暂无数据')
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+  })
+})
+
+describe('multi-choice picker row', () => {
+  it('should hand over the ticked values in the order ticked, and only on "确认"', async () => {
+    const options = [
+      { text: '木工班', value: 'a' },
+      { text: '钢筋班', value: 'b' },
+      { text: '瓦工班', value: 'c' },
+    ]
+    const wrapper = mount(MultiPickerRow, { props: { label: '班组', options, modelValue: ['b'], placeholder: '请选择班组' }, global })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('钢筋班')
+    await open(wrapper)
+    const rows = wrapper.findAll('[role="option"]')
+    await rows[2].trigger('click')
+    await rows[1].trigger('click')
+    await rows[0].trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    await wrapper.findAll('button').find((button) => button.text() === '确认')!.trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[['c', 'a']]])
+  })
+})
+
+describe('tree picker row', () => {
+  const nodes: TreeNode[] = [
+    { id: 1, text: '3号楼', children: [{ id: 2, text: '二层', children: [] }] },
+    { id: 3, text: '4号楼', children: [] },
+  ]
+
+  it('should open a branch by its arrow and hand over the tapped node first', async () => {
+    const wrapper = mount(TreePickerRow, { props: { label: '检查部位', value: '', nodes, placeholder: '请选择检查部位' }, global })
+    await open(wrapper)
+    expect(wrapper.findAll('.tree-choose').map((button) => button.text())).toEqual(['3号楼', '4号楼'])
+    await wrapper.find('[aria-label="展开3号楼"]').trigger('click')
+    await wrapper.findAll('.tree-choose').find((button) => button.text() === '二层')!.trigger('click')
+    expect(wrapper.emitted('choose')).toEqual([[[nodes[0].children[0]]]])
+  })
+})
+
+describe('date picker row', () => {
+  it('should open on the chosen day and hand over a date text', async () => {
+    const wrapper = mount(DatePickerRow, { props: { label: '发现时间', modelValue: '2026-03-09', min: '1966-12-23', max: '2028-12-23', placeholder: '请选择发现时间' }, global })
+    await open(wrapper)
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['2026-03-09']])
+  })
+
+  it('should open on the given today, kept inside the range, while nothing is chosen', async () => {
+    const wrapper = mount(DatePickerRow, { props: { label: '发现时间', modelValue: '', min: '2026-01-01', max: '2026-06-30', today: '2026-12-23', placeholder: '请选择发现时间' }, global })
+    await open(wrapper)
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['2026-06-30']])
+  })
+})
+
+describe('text row', () => {
+  it('should show the count and take no more than its limit', async () => {
+    const wrapper = mount(TextRow, { props: { label: '问题补充', type: 'textarea', modelValue: '东侧', maxlength: 200, placeholder: '请输入问题补充' }, global })
+    expect(wrapper.find('.van-field__word-limit').text()).toBe('2/200')
+    await wrapper.find('textarea').setValue('裂'.repeat(205))
+    expect(wrapper.emitted<string[]>('update:modelValue')?.at(-1)?.[0]).toBe('裂'.repeat(200))
+  })
+
+  it('should show no count without a limit', () => {
+    const wrapper = mount(TextRow, { props: { label: '问题补充', modelValue: '东侧', placeholder: '请输入问题补充' }, global })
+    expect(wrapper.find('.van-field__word-limit').exists()).toBe(false)
+  })
+})
+
+describe('failing rows', () => {
+  it('should mark a failing row on its own element, so its bottom line turns red with its placeholder', () => {
+    const wrapper = mount(ListPickerRow, { props: { label: '检查人', options: [], placeholder: '请选择检查人', error: true }, global })
+    expect(wrapper.find('.form-row').classes()).toContain('form-row--error')
+    expect(wrapper.find('input').classes()).toContain('van-field__control--error')
+  })
+
+  it('should bring the first failing row into view after each failed check', async () => {
+    const scrolled: string[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.textContent ?? '')
+    })
+    const failures = ref(0)
+    const errors = ref<Record<string, boolean>>({})
+    const Form = defineComponent(() => {
+      const root = ref<HTMLElement | null>(null)
+      useScrollToFirstError(root, () => failures.value)
+      return () =>
+        h('div', { ref: root }, [
+          h(TextRow, { label: '问题补充', modelValue: '', placeholder: '' }),
+          h(ListPickerRow, { label: '检查部位', options: [], placeholder: '', error: errors.value.position }),
+          h(ListPickerRow, { label: '检查人', options: [], placeholder: '', error: errors.value.inspector }),
+        ])
+    })
+    mount(Form, { global })
+    errors.value = { position: false, inspector: true }
+    failures.value++
+    await flushPromises()
+    errors.value = { position: true, inspector: true }
+    failures.value++
+    await flushPromises()
+    expect(scrolled).toEqual(['检查人', '检查部位'])
+    spy.mockRestore()
+  })
+})
