@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PickedImage } from '../../platform/types'
+import type { PickedImage } from '../../platform'
 import { createTestContext, pickedImage } from '../../testing/context'
 import { createPhotoStrip, MAX_PHOTO_BYTES, type PhotoUpload, type StoredPhoto } from './photoStrip'
 

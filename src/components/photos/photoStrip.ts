@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { asText } from '../../core/decode'
-import type { Media, PickedImage, Ui } from '../../platform/types'
+import type { Media, PickedImage, Ui } from '../../platform'
 
 /** What an upload hands back for one stored photo: at least its key and the address it is shown at. */
 export interface StoredPhoto {
