@@ -29,7 +29,7 @@ export interface Platform {
 export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
 export type { FormUpload } from './http/types'
-export type { PickedImage } from './media/types'
+export type { ImagePick, ImagePickOptions, PickedImage } from './media/types'
 export type { Back, Device, Http, LocalStore, Media, SecureStore, Ui }
 
 function createWebPlatform(): Platform {

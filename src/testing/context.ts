@@ -1,7 +1,7 @@
 import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
-import type { FormUpload, Http, OsName, PickedImage } from '../platform'
+import type { FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage } from '../platform'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
@@ -38,6 +38,8 @@ export interface TestContextOptions {
   now?: Date
   /** What the media picker returns, one list per pick. */
   picks?: PickedImage[][]
+  /** What single picks (pickImage) return, in turn; then the user closes the picker. */
+  imagePicks?: ImagePick[]
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
   windowHeight?: number
@@ -80,6 +82,8 @@ export type TestContext = ScreenContext & {
   uploads: FormUpload[]
   opened: string[]
   previews: string[][]
+  /** What each single pick asked the picker for. */
+  pickOptions: ImagePickOptions[]
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
@@ -93,7 +97,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
   const { ui, toasts, loading, previews } = createSimulatedUi()
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
-  const { media } = createSimulatedMedia(options.picks)
+  const { media, asked: pickOptions } = createSimulatedMedia(options.picks, options.imagePicks)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
   const history: TestContext['history'] = []
@@ -159,6 +163,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
+    pickOptions,
     storage,
     secret,
     stack,
@@ -173,4 +178,4 @@ export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '�
 export const refused = (msg: string) => ({ code: 200, success: false, msg, data: null })
 export const expiredReply = { code: 401, success: false, msg: '登录已过期', data: null }
 
-export { pickedImage } from '../platform/media/simulator'
+export { pickedFile, pickedImage } from '../platform/media/simulator'
