@@ -16,6 +16,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Record<strin
 }
 
 export interface ServerSettings {
+  /** The app's addresses, as the build got them (relative ones mean the address that served the app). */
+  apiUrl: string
+  apiUploadUrl: string
+  publicImageUrl: string
+  viewerUrl: string
   cipherKey: string
   cipherIv: string
   ossAccessKeyId: string
@@ -31,6 +36,10 @@ export interface ServerSettings {
 
 export function serverSettings(settings: Record<string, string>): ServerSettings {
   return {
+    apiUrl: settings.VITE_URL ?? '',
+    apiUploadUrl: settings.VITE_API_UPLOAD_BASE_URL ?? '',
+    publicImageUrl: settings.VITE_PUBLIC_IMAGE_URL || '/',
+    viewerUrl: settings.VITE_VIEWER_URL ?? '',
     cipherKey: settings.VITE_LOGIN_CIPHER_KEY ?? '',
     cipherIv: settings.VITE_LOGIN_CIPHER_IV ?? '',
     ossAccessKeyId: settings.VITE_OSS_ACCESS_KEY_ID ?? '',
