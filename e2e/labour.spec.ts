@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
@@ -263,5 +264,44 @@ test('adds a group with two gates; its detail shows them and an entry code that 
   await expect(page.getByText('更新班组信息成功')).toBeVisible()
   await expect(gates.getByText('生活区闸机')).toHaveCount(0)
   await expect(gates.getByText('1号门进口闸机')).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
+
+const sharedPiece = /van-cell--clickable|\.van-list\b|\.title-bar|\.van-button| at \.action$/
+
+test('the labour screens have no serious accessibility fault', async ({ page, standIn, pageErrors }) => {
+  const found: string[] = []
+  const check = async (screen: string) => {
+    await settled(page)
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+      for (const node of v.nodes) {
+        const line = `${screen}: [${v.impact}] ${v.id} ${v.help} at ${node.target.join(' ')}`
+        // findings in the shared pieces (the form kit's picker rows, the paged list, the title bar and the theme's
+        // buttons) are theirs to mend; they are printed, the labour screens' own must be none
+        if (sharedPiece.test(line)) console.log(`shared: ${line}`)
+        else found.push(line)
+      }
+    }
+  }
+  await openSignedIn(page, standIn, 'demo', 1)
+  await openFeature(page, '实名登记', '实名登记')
+  await check('luru')
+  await page.goBack()
+  await openFeature(page, '花名册', '花名册')
+  await expect(front(page).getByRole('button').filter({ hasText: '姓名:' }).first()).toBeVisible()
+  await check('roster')
+  await page.goBack()
+  await openFeature(page, '入场审批', '入场审批')
+  await front(page).getByRole('button').filter({ hasText: '姓名:' }).first().click()
+  await expect(front(page).getByRole('button', { name: '同意' })).toBeVisible()
+  await check('approval')
+  await page.goBack()
+  await page.goBack()
+  await openFeature(page, '班组管理', '班组管理')
+  await front(page).getByRole('button', { name: /钢筋班组/ }).click()
+  await expect(front(page).locator('.qr-frame canvas')).toBeVisible()
+  await check('group detail')
+  expect(found).toEqual([])
   expect(pageErrors).toEqual([])
 })
