@@ -2,12 +2,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { documentPictures } from './images/documents'
 import { icons } from './images/icons'
 import { drawIdCards } from './images/idcards'
 import { portraits } from './images/labour'
 import { pictures } from './images/pictures'
 import { Canvas } from './images/raster'
 import { drawRing, rings } from './images/rings'
+import { vehiclePictures } from './images/vehicle'
 import { weather } from './images/weather'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -22,7 +24,7 @@ function write(path: string, content: Buffer | string) {
 // An optional argument redraws only the paths that contain it.
 const only = process.argv[2] ?? ''
 
-for (const picture of [...icons, ...pictures, ...portraits].filter((p) => p.path.includes(only))) {
+for (const picture of [...icons, ...pictures, ...vehiclePictures, ...documentPictures, ...portraits].filter((p) => p.path.includes(only))) {
   const canvas = new Canvas(picture.width, picture.height, picture.unit)
   for (const [shape, paint] of picture.layers) canvas.fill(shape, paint)
   write(picture.path, canvas.toPng())

@@ -1,10 +1,12 @@
 import type { ServerModule } from '../registry'
 import { accountModule } from './account'
+import { documentsModule } from './documents'
 import { homeModule } from './home'
 import { inspectionModule } from './inspection'
 import { labourModule } from './labour'
 import { notesModule } from './notes'
 import { ossModule } from './oss'
+import { vehicleModule } from './vehicle'
 
 /** Every domain of the stand-in, each in its own file. */
-export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule, labourModule]
+export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule, vehicleModule, documentsModule, labourModule]

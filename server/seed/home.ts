@@ -20,6 +20,8 @@ export const featureGroups: { key: string; name: string; features: FeatureSeed[]
       { key: 'penLin', label: '喷淋管理', appUrl: '/pages/app/penLin/penLin' },
       { key: 'iw', label: '能耗监测', appUrl: '/pages/app/iw/iw' },
       { key: 'car', label: '车辆管理', appUrl: '/pages/app/car/car' },
+      { key: 'carLog', label: '通行记录', appUrl: '/pages/app/car/log' },
+      { key: 'carCamera', label: '相机管理', appUrl: '/pages/app/car/camera' },
     ],
   },
   {

@@ -1,5 +1,7 @@
 // The one registry of device facilities: each is chosen once at start, web or native.
 // Adding a facility: its folder, one member of Platform, one line in each factory below.
+import type { Album } from './album/types'
+import { webAlbum } from './album/web'
 import type { Back } from './back/types'
 import { createWebBack } from './back/web'
 import type { Device } from './device/types'
@@ -22,6 +24,7 @@ export interface Platform {
   ui: Ui
   device: Device
   media: Media
+  album: Album
   /** The shell's alone: screens go back through their navigation. */
   back: Back
 }
@@ -30,7 +33,7 @@ export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
 export type { FormUpload } from './http/types'
 export type { ImagePick, ImagePickOptions, PickedImage } from './media/types'
-export type { Back, Device, Http, LocalStore, Media, SecureStore, Ui }
+export type { Album, Back, Device, Http, LocalStore, Media, SecureStore, Ui }
 
 function createWebPlatform(): Platform {
   return {
@@ -40,20 +43,24 @@ function createWebPlatform(): Platform {
     ui: createVantUi(),
     device: webDevice,
     media: webMedia,
+    album: webAlbum,
     back: createWebBack(),
   }
 }
 
 /** Each native part loads only inside the phone shells, with the Capacitor plugin it wraps. */
 async function createNativePlatform(): Promise<Platform> {
-  const [store, secureStore, device, media, back] = await Promise.all([
+  const ui = await import('./ui/native').then((module) => module.createNativeUi())
+  const [store, secureStore, device, media, album, back] = await Promise.all([
     import('./store/native').then((module) => module.createNativeStore()),
-    import('./secureStore/native').then((module) => module.nativeSecureStore),
+    import('./secureStore/native').then((module) => module.createNativeSecureStore()),
     import('./device/native').then((module) => module.createNativeDevice()),
-    import('./media/native').then((module) => module.nativeMedia),
-    import('./back/native').then((module) => module.nativeBack),
+    import('./media/native').then((module) => module.createNativeMedia({ toast: ui.toast })),
+    import('./album/native').then((module) => module.createNativeAlbum(ui.toast)),
+    import('./back/native').then((module) => module.createNativeBack()),
+    import('./statusBar/native').then((module) => module.applyStatusBar()),
   ])
-  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, back }
+  return { http: webHttp, store, secureStore, ui, device, media, album, back }
 }
 
 /**

@@ -2,6 +2,7 @@ import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
 import type { FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage } from '../platform'
+import { createSimulatedAlbum } from '../platform/album/simulator'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
@@ -43,6 +44,8 @@ export interface TestContextOptions {
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
   windowHeight?: number
+  /** False: the album refuses every picture. */
+  albumSaves?: boolean
   config?: Partial<AppConfig>
 }
 
@@ -86,6 +89,8 @@ export type TestContext = ScreenContext & {
   previews: string[][]
   /** What each single pick asked the picker for. */
   pickOptions: ImagePickOptions[]
+  /** Pictures saved into the album, in order. */
+  saved: { fileName: string; size: number; type: string }[]
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
@@ -100,6 +105,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const { ui, toasts, loading, previews } = createSimulatedUi()
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
   const { media, asked: pickOptions } = createSimulatedMedia(options.picks, options.imagePicks)
+  const { album, saved } = createSimulatedAlbum(options.albumSaves)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
   const history: TestContext['history'] = []
@@ -146,7 +152,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album }
   return {
     ...facilities,
     facilities,
@@ -167,6 +173,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     opened,
     previews,
     pickOptions,
+    saved,
     storage,
     secret,
     stack,

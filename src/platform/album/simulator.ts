@@ -1,0 +1,13 @@
+import type { Album } from './types'
+
+/** An album that keeps what is saved (`saved`), or refuses every picture (`saves` false). */
+export function createSimulatedAlbum(saves = true) {
+  const saved: { fileName: string; size: number; type: string }[] = []
+  const album = {
+    save: async (picture, fileName) => {
+      if (saves) saved.push({ fileName, size: picture.size, type: picture.type })
+      return saves
+    },
+  } satisfies Album
+  return { album, saved }
+}
