@@ -3,11 +3,13 @@ import { seedAccounts } from './accounts'
 import { seedDocuments } from './documents'
 import { seedHome } from './home'
 import { seedInspection } from './inspection'
+import { seedIot } from './iot'
 import { seedLabour } from './labour'
 import { seedVehicle } from './vehicle'
+import type { ServerSettings } from '../settings'
 
 /** Realistic demo data, written once into a new database. */
-export function seedAll(db: Database): void {
+export function seedAll(db: Database, settings: Pick<ServerSettings, 'iotSeed' | 'now'>): void {
   seedAccounts(db)
   seedHome(db)
   // the issue reports name work groups of the labour register
@@ -15,4 +17,5 @@ export function seedAll(db: Database): void {
   seedInspection(db)
   seedVehicle(db)
   seedDocuments(db)
+  seedIot(db, settings)
 }
