@@ -72,6 +72,13 @@ describe('form check', () => {
     expect(check.state.failures).toBe(2)
   })
 
+  it('forgets every failure when cleared, keeping the count of failed checks', () => {
+    const { check } = setup()
+    check.checkAll()
+    check.clear()
+    expect([check.errors, check.state.failures]).toEqual([{}, 1])
+  })
+
   it('skips the rules of hidden rows, and checks one row as its field changes', () => {
     const { form, check } = setup()
     form.kind = 'record'

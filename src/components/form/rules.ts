@@ -27,6 +27,8 @@ export interface FormCheck<Form> {
   check(field: keyof Form & string): void
   /** Runs every rule that applies, in screen order; the first failing rule's message, or null. */
   checkAll(): string | null
+  /** Forgets every row's failure, as when the form is filled again. */
+  clear(): void
 }
 
 /** The rules of a form, listed in screen order. */
@@ -48,6 +50,9 @@ export function createFormCheck<Form extends object>(form: Form, rules: readonly
       if (!failing.length) return null
       state.failures++
       return failing[0].message
+    },
+    clear() {
+      for (const key of Object.keys(errors)) delete errors[key as keyof Form & string]
     },
   }
 }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { isTrueResult } from '../../../../core/request'
 import { createFormCheck } from '../../../../components/form/rules'
+import { submitOnce } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { TitleButtonTap } from '../../../../shell/stack'
-import { companyRules, emptyCompanyForm, MISSING, type CompanyField, type CompanyForm } from './companyForm'
+import { companyRules, emptyCompanyForm, type CompanyField, type CompanyForm } from './companyForm'
 
 export const ADDED = '新增参建单位成功'
 
@@ -13,19 +13,14 @@ export function createCompanyAddScreen(ctx: ScreenContext) {
   const state = reactive({ form, saving: false })
 
   async function save() {
-    if (state.saving) return
-    if (validation.checkAll() !== null) return ctx.ui.toast(MISSING)
-    form.projectId = ctx.store.get('projectId')
-    state.saving = true
-    ctx.ui.loading('提交中')
-    let result: unknown
-    try {
-      result = await ctx.api.saveCompany({ ...form })
-    } finally {
-      ctx.ui.hideLoading()
-      state.saving = false
-    }
-    if (!isTrueResult(result)) return
+    const saved = await submitOnce(ctx.ui, state, 'saving', {
+      check: validation,
+      send() {
+        form.projectId = ctx.store.get('projectId')
+        return ctx.api.saveCompany({ ...form })
+      },
+    })
+    if (!saved) return
     ctx.ui.toast(ADDED)
     ctx.nav.back()
   }

@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { asRecords, asText, payloadOf } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
 import { createFormCheck } from '../../../../components/form/rules'
+import { submitOnce } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { TitleButtonTap } from '../../../../shell/stack'
 import { idOf, type Id } from '../records'
-import { addRules, emptyGroupForm, gatesOf, MISSING, toggleGate, withGates, type Gate, type GroupField, type GroupForm } from './groupForm'
+import { addRules, emptyGroupForm, gatesOf, toggleGate, withGates, type Gate, type GroupField, type GroupForm } from './groupForm'
 
 export const ADDED = '新增班组成功'
 
@@ -22,18 +23,11 @@ export function createGroupAddScreen(ctx: ScreenContext) {
   let round = 0
 
   async function save() {
-    if (state.saving) return
-    if (validation.checkAll() !== null) return ctx.ui.toast(MISSING)
-    state.saving = true
-    ctx.ui.loading('提交中')
-    let result: unknown
-    try {
-      result = await ctx.api.saveGroup({ ...withGates(form, ctx.store.get('projectId')), type: '' })
-    } finally {
-      ctx.ui.hideLoading()
-      state.saving = false
-    }
-    if (!isTrueResult(result)) return
+    const saved = await submitOnce(ctx.ui, state, 'saving', {
+      check: validation,
+      send: () => ctx.api.saveGroup({ ...withGates(form, ctx.store.get('projectId')), type: '' }),
+    })
+    if (!saved) return
     ctx.ui.toast(ADDED)
     ctx.nav.back()
   }
