@@ -28,10 +28,7 @@ export function createCompanyAddScreen(ctx: ScreenContext) {
   return {
     state,
     validation,
-    setField(field: CompanyField, text: string) {
-      form[field] = text
-      validation.check(field)
-    },
+    setField: (field: CompanyField, text: string) => validation.set(field, text),
     save,
     onNavigationBarButtonTap({ text }: TitleButtonTap) {
       if (text === '提交') return save()

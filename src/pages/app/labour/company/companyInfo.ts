@@ -52,10 +52,7 @@ export function createCompanyInfoScreen(ctx: ScreenContext) {
       ctx.nav.setTitle(query.name ?? asText(record.name))
     },
     onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
-    setField(field: CompanyField, text: string) {
-      form[field] = text
-      validation.check(field)
-    },
+    setField: (field: CompanyField, text: string) => validation.set(field, text),
     save,
     cancelEdit: modes.show,
   }

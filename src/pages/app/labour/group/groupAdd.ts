@@ -48,10 +48,7 @@ export function createGroupAddScreen(ctx: ScreenContext) {
       form.companyName = company.name
       validation.check('companyName')
     },
-    setField(field: GroupField, text: string) {
-      form[field] = text
-      validation.check(field)
-    },
+    setField: (field: GroupField, text: string) => validation.set(field, text),
     toggleGate: (gate: Gate) => toggleGate(form, gate),
     save,
     onNavigationBarButtonTap({ text }: TitleButtonTap) {

@@ -65,10 +65,7 @@ export function createGroupInfoScreen(ctx: ScreenContext) {
       state.gates = gatesOf(await ctx.api.getFaceList({ projectId: ctx.store.get('projectId') })) ?? []
     },
     onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
-    setField(field: GroupField, text: string) {
-      form[field] = text
-      validation.check(field)
-    },
+    setField: (field: GroupField, text: string) => validation.set(field, text),
     toggleGate: (gate: Gate) => toggleGate(form, gate),
     save,
     cancelEdit: modes.show,

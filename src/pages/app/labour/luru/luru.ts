@@ -208,18 +208,9 @@ export function createRegistrationScreen(ctx: ScreenContext) {
     },
     chooseCompany,
     chooseGroup,
-    setText(key: TextKey, text: string) {
-      form[key] = text
-      validation.check(key)
-    },
-    choose(key: ChoiceKey, text: string) {
-      form[key] = text
-      validation.check(key)
-    },
-    setDate(key: DateKey, text: string) {
-      form[key] = text
-      validation.check(key)
-    },
+    setText: (key: TextKey, text: string) => validation.set(key, text),
+    choose: (key: ChoiceKey, text: string) => validation.set(key, text),
+    setDate: (key: DateKey, text: string) => validation.set(key, text),
     scanCard,
     pickPortrait,
     submit,
