@@ -1,5 +1,5 @@
 import { isTrueResult } from '../core/request'
-import type { Ui } from '../shell/context'
+import type { ScreenNav, Ui } from '../shell/context'
 
 export interface Submission {
   /** The form's rules: the first failing one's message is shown instead of sending. */
@@ -33,4 +33,17 @@ export async function submitOnce<Key extends string>(
     flags[key] = false
   }
   return isTrueResult(result)
+}
+
+/** `submitOnce`; once the server took it, `done` is shown and the screen goes back. */
+export async function submitAndGoBack<Key extends string>(
+  ctx: { ui: Pick<Ui, 'toast' | 'loading' | 'hideLoading'>; nav: Pick<ScreenNav, 'back'> },
+  flags: Record<Key, boolean>,
+  key: Key,
+  submission: Submission & { done: () => string },
+): Promise<boolean> {
+  if (!(await submitOnce(ctx.ui, flags, key, submission))) return false
+  ctx.ui.toast(submission.done())
+  ctx.nav.back()
+  return true
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { createFormCheck } from '../../../../components/form/rules'
-import { submitOnce } from '../../../../components/submit'
+import { submitAndGoBack } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { TitleButtonTap } from '../../../../shell/stack'
 import { companyRules, emptyCompanyForm, type CompanyField, type CompanyForm } from './companyForm'
@@ -12,18 +12,15 @@ export function createCompanyAddScreen(ctx: ScreenContext) {
   const validation = createFormCheck(form, companyRules)
   const state = reactive({ form, saving: false })
 
-  async function save() {
-    const saved = await submitOnce(ctx.ui, state, 'saving', {
+  const save = () =>
+    submitAndGoBack(ctx, state, 'saving', {
       check: validation,
       send() {
         form.projectId = ctx.store.get('projectId')
         return ctx.api.saveCompany({ ...form })
       },
+      done: () => ADDED,
     })
-    if (!saved) return
-    ctx.ui.toast(ADDED)
-    ctx.nav.back()
-  }
 
   return {
     state,

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { asText, type Json } from '../../../../core/decode'
-import { submitOnce } from '../../../../components/submit'
+import { submitAndGoBack } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
 import { recordOrLeave } from '../records'
@@ -26,15 +26,12 @@ export function createApprovalScreen(ctx: ScreenContext) {
     }
   })
 
-  async function decide(confirm: boolean) {
-    const decided = await submitOnce(ctx.ui, state, 'deciding', {
+  const decide = (confirm: boolean) =>
+    submitAndGoBack(ctx, state, 'deciding', {
       // the record goes back as the list gave it, every key included
       send: () => (confirm ? ctx.api.personConfirm : ctx.api.personRemoveConfirm)({ ...state.record }),
+      done: () => (confirm ? APPROVED : REJECTED),
     })
-    if (!decided) return
-    ctx.ui.toast(confirm ? APPROVED : REJECTED)
-    ctx.nav.back()
-  }
 
   return {
     state,

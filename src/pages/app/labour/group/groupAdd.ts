@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { asRecords, asText, payloadOf } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
 import { createFormCheck } from '../../../../components/form/rules'
-import { submitOnce } from '../../../../components/submit'
+import { submitAndGoBack } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { TitleButtonTap } from '../../../../shell/stack'
 import { idOf, type Id } from '../records'
@@ -22,15 +22,12 @@ export function createGroupAddScreen(ctx: ScreenContext) {
   // a later show makes the lists of an earlier one stale
   let round = 0
 
-  async function save() {
-    const saved = await submitOnce(ctx.ui, state, 'saving', {
+  const save = () =>
+    submitAndGoBack(ctx, state, 'saving', {
       check: validation,
       send: () => ctx.api.saveGroup({ ...withGates(form, ctx.store.get('projectId')), type: '' }),
+      done: () => ADDED,
     })
-    if (!saved) return
-    ctx.ui.toast(ADDED)
-    ctx.nav.back()
-  }
 
   return {
     state,

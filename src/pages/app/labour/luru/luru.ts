@@ -174,7 +174,7 @@ export function createRegistrationScreen(ctx: ScreenContext) {
     for (const key of Object.keys(form)) delete (form as unknown as Record<string, unknown>)[key]
     Object.assign(form, emptyRegistration(projectId))
     state.groups = []
-    for (const key of Object.keys(validation.errors)) delete validation.errors[key as keyof Registration & string]
+    validation.clear()
   }
 
   async function submit() {
