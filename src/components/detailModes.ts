@@ -4,6 +4,7 @@ import type { TitleButtonTap } from '../shell/stack'
 export interface DetailModeHooks {
   /** Fills the form from the shown record; false when there is nothing to edit. */
   fill(): boolean | void
+  /** Saves the edited form; called only while editing. */
   save(): unknown
   /** Runs each time the detail is shown again. */
   shown?(): void
@@ -24,12 +25,14 @@ export function createDetailModes(nav: Pick<ScreenNav, 'setButtonText'>, state: 
     state.mode = 'edit'
     nav.setButtonText('保存')
   }
+  const save = () => (state.mode === 'edit' ? hooks.save() : undefined)
   return {
     show,
     edit,
+    save,
     onNavigationBarButtonTap({ text }: TitleButtonTap) {
       if (text === '编辑' && state.mode === 'show') edit()
-      else if (text === '保存') return hooks.save()
+      else if (text === '保存') return save()
     },
   }
 }

@@ -34,7 +34,6 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
   })
 
   async function updateLicnese() {
-    if (state.mode !== 'edit') return
     const { form, parkingIdArr } = licenseForm.state
     const body = { ...form, parkingId: parkingIdArr.join(','), parkingIdArr: [...parkingIdArr] }
     if (!(await submitOnce(ctx.ui, state, 'saving', { send: () => ctx.api.updateParkingLicense({ ...body }) }))) return
@@ -63,7 +62,7 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
     },
     onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
     _intForm: modes.edit,
-    updateLicnese,
+    updateLicnese: modes.save,
     cancelEdit: modes.show,
     openDelete() {
       state.sheetOpen = true

@@ -27,7 +27,6 @@ export function createCompanyInfoScreen(ctx: ScreenContext) {
   })
 
   async function save() {
-    if (state.mode !== 'edit') return
     const saved = await submitOnce(ctx.ui, state, 'saving', {
       check: validation,
       send() {
@@ -53,7 +52,7 @@ export function createCompanyInfoScreen(ctx: ScreenContext) {
     },
     onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
     setField: (field: CompanyField, text: string) => validation.set(field, text),
-    save,
+    save: modes.save,
     cancelEdit: modes.show,
   }
 }

@@ -40,7 +40,6 @@ export function createGroupInfoScreen(ctx: ScreenContext) {
   })
 
   async function save() {
-    if (state.mode !== 'edit') return
     const record = withGates(form, ctx.store.get('projectId'))
     const saved = await submitOnce(ctx.ui, state, 'saving', { check: validation, send: () => ctx.api.updateGroup({ ...record }) })
     if (!saved) return
@@ -67,7 +66,7 @@ export function createGroupInfoScreen(ctx: ScreenContext) {
     onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
     setField: (field: GroupField, text: string) => validation.set(field, text),
     toggleGate: (gate: Gate) => toggleGate(form, gate),
-    save,
+    save: modes.save,
     cancelEdit: modes.show,
   }
 }
