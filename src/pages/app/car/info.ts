@@ -5,7 +5,7 @@ import { createDetailModes } from '../../../components/detailModes'
 import { submitOnce } from '../../../components/submit'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
-import { handedRecord } from './handover'
+import { recordOrLeave } from './handover'
 import { authorisedLots, decodeLots, type ParkingLot } from './license'
 import { createLicenseForm } from './licenseForm'
 
@@ -48,7 +48,7 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
     licenseForm,
     async onLoad(query: RouteQuery) {
       ctx.nav.setTitle(asText(query.license))
-      const record = await handedRecord(ctx, query, '车辆信息读取失败')
+      const record = await recordOrLeave(ctx, query, '车辆信息读取失败')
       if (!record) return
       state.record = record
       state.lots = decodeLots(await ctx.api.getParkingList({}))

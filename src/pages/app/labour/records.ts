@@ -1,18 +1,12 @@
-import { asText, isRecord, parseJson, type Json } from '../../../core/decode'
+import { asText, type Json } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
-import type { RouteQuery } from '../../../shell/query'
+import { handedRecord, type RouteQuery } from '../../../shell/query'
 
 export type Id = string | number
 
 /** Identifiers are kept as the server gives them: numbers stay numbers, anything else is no identifier. */
 export function idOf(value: unknown): Id | null {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null
-}
-
-/** A record handed over whole as JSON text under `key`; undefined when the text is no record. */
-export function handedRecord(query: RouteQuery, key = 'data'): Json | undefined {
-  const value = parseJson(query[key])
-  return isRecord(value) ? value : undefined
 }
 
 /** The record handed over under "data"; without one the user is told `broken` and taken back. */
