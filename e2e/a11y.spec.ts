@@ -1,9 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
-
-const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
+import { test, expect, front, openSignedIn, tab } from './fixtures'
 
 /** Serious and critical findings, printed so that a failure says what to fix. */
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {

@@ -1,10 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, login, openSignedIn, DEMO_PASSWORD } from './fixtures'
-
-/** The screen in front; covered screens stay mounted but hidden. */
-const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
+import { test, expect, front, login, openSignedIn, screenshot, tab, DEMO_PASSWORD } from './fixtures'
 
 /** The build settings the app was built with. */
 function setting(name: string): string {
@@ -28,7 +24,7 @@ test('a refused login shows the server message and keeps the form; an unticked a
   await expect(page.getByText('用户名或密码错误')).toBeVisible()
   await expect(usernameInput(page)).toHaveValue('demo')
   await expect(page.getByPlaceholder('请输入系统登录密码')).toHaveValue('wrong-password')
-  await page.screenshot({ path: '/tmp/journey-login-refused.png' })
+  await screenshot(page, 'login-refused')
 
   const agreement = page.getByRole('checkbox', { name: '我已阅读并同意' })
   await expect(agreement).toBeChecked()
@@ -60,7 +56,7 @@ for (const { time, first, second } of [
     await expect(my.getByText('当前版本')).toBeVisible()
     await expect(my.getByText(setting('VITE_VERSION'), { exact: true })).toBeVisible()
     await expect(my.getByText(setting('VITE_SUPPORT_PROVIDER_NAME'), { exact: true })).toBeVisible()
-    if (time === '09:30') await page.screenshot({ path: '/tmp/journey-my.png' })
+    if (time === '09:30') await screenshot(page, 'my')
     expect(pageErrors).toEqual([])
   })
 }
@@ -81,7 +77,7 @@ test('a password change logs out; the old password is then refused and the new o
   await form.getByRole('button', { name: '修改密码' }).click()
   await expect(page.getByText('旧密码错误')).toBeVisible()
   await expect(form.getByLabel('新密码')).toHaveValue('fresh5678')
-  await page.screenshot({ path: '/tmp/journey-reset-refused.png' })
+  await screenshot(page, 'reset-refused')
 
   await form.getByLabel('旧密码').fill(DEMO_PASSWORD)
   await form.getByRole('button', { name: '修改密码' }).click()
@@ -106,7 +102,7 @@ test('logout returns to the login screen, and a reload stays there without the e
   await expect(page.getByText('退出登录成功')).toBeVisible()
   await onLoginScreen(page)
   await expect(usernameInput(page)).toHaveValue('demo')
-  await page.screenshot({ path: '/tmp/journey-logout.png' })
+  await screenshot(page, 'logout')
 
   await page.reload()
   await onLoginScreen(page)
@@ -119,7 +115,7 @@ test('an account without any project is told so and sent back to the login scree
   await page.goto('/')
   await login(page, 'newcomer')
   await expect(page.getByText('您未授权任何项目，即将退出登录')).toBeVisible()
-  await page.screenshot({ path: '/tmp/journey-no-project.png' })
+  await screenshot(page, 'no-project')
   await onLoginScreen(page)
   await expect(tab(page, '项目信息')).toHaveCount(0)
   expect(pageErrors).toEqual([])

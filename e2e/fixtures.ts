@@ -1,9 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { distDir } from '../server/build'
 import { DEMO_PASSWORD } from '../server/seed/accounts'
 import { openStandIn } from '../server/testing'
+import { phone } from './browser'
 
 export interface StandIn {
   url: string
@@ -67,4 +68,35 @@ export async function login(page: Page, username: string, password = DEMO_PASSWO
   const agreement = page.getByRole('checkbox')
   if (!(await agreement.isChecked())) await agreement.check()
   await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** The screen in front; covered screens stay mounted but hidden. */
+export const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
+
+/** A tab of the bottom bar, by its text. */
+export const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
+
+/** Waits until the front screen's title bar reads `text`. */
+export const title = (page: Page, text: string) => expect(front(page).getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible()
+
+export interface Person {
+  page: Page
+  /** Console errors and uncaught page errors of this person's page. */
+  errors: string[]
+}
+
+/** One person on their own phone: a fresh browser context, signed in through the login screen. */
+export async function signIn(browser: Browser, standIn: StandIn, username: string): Promise<Person> {
+  const context = await browser.newContext({ ...phone, baseURL: standIn.url })
+  const page = await context.newPage()
+  const errors = collectPageErrors(page)
+  await page.goto('/')
+  await login(page, username)
+  await expect(front(page).getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
+  return { page, errors }
+}
+
+/** A screenshot in the running test's own output folder, to look at after the run. */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  await page.screenshot({ path: base.info().outputPath(`${name}.png`), ...options })
 }

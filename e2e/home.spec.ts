@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, login, openSignedIn } from './fixtures'
-
-/** The screen in front; covered screens stay mounted but hidden. */
-const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
+import { test, expect, front, login, openSignedIn, screenshot, tab } from './fixtures'
 
 /** Whole days of safe construction, counted as the stand-in counts them (same process, same clock). */
 function daysSince(dateText: string): string {
@@ -35,7 +32,7 @@ test('login lands on the dashboard of the first project, and the project card sw
     现场环境: ['PM1048μg/m³', '噪声62.5DB', '温度18.2℃', '告警次数2次'],
   })
   await expect(page.getByText('加载中')).toBeHidden()
-  await page.screenshot({ path: '/tmp/journey-dashboard.png' })
+  await screenshot(page, 'dashboard')
 
   await dashboard.getByRole('button', { name: /滨江新城综合体一期/ }).click()
   const switcher = front(page)
@@ -47,7 +44,7 @@ test('login lands on the dashboard of the first project, and the project card sw
   await switcher.getByPlaceholder('搜索').fill('建工集团')
   await expect(switcher.getByText('滨江新城综合体一期')).toHaveCount(0)
   await expect(switcher.getByText('云栖科创园二号地块')).toBeVisible()
-  await page.screenshot({ path: '/tmp/journey-project-search.png' })
+  await screenshot(page, 'project-search')
   await switcher.getByRole('button', { name: '取消' }).click()
   await expect(switcher.getByPlaceholder('搜索')).toHaveValue('')
   await expect(switcher.getByText('滨江新城综合体一期')).toBeVisible()
@@ -64,22 +61,22 @@ test('login lands on the dashboard of the first project, and the project card sw
     今日出勤: ['应到94人', '实到81人', '缺勤13人', '出勤率86.2%'],
     现场环境: ['PM1071μg/m³', '噪声58.3DB', '温度15.4℃', '告警次数5次'],
   })
-  await page.screenshot({ path: '/tmp/journey-dashboard-second.png' })
+  await screenshot(page, 'dashboard-second')
   expect(pageErrors).toEqual([])
 })
 
 test('a workbench tile opens its screen, and both the back button and browser back return to the workbench', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo')
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click()
+  await tab(page, '工作台').click()
   const workbench = front(page)
   await expect(workbench.getByRole('heading', { name: '工作台' })).toBeVisible()
   await expect(workbench.getByRole('heading', { name: '智慧工地' })).toBeVisible()
   await expect(workbench.getByRole('heading', { name: '质量安全' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/journey-workbench.png' })
+  await screenshot(page, 'workbench')
 
   await workbench.getByRole('button', { name: '安全检查' }).click()
   await expect(front(page).getByRole('heading', { name: '安全检查' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/journey-security.png' })
+  await screenshot(page, 'security')
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
   await expect(front(page).getByRole('button', { name: '质量检查' })).toBeVisible()
@@ -93,7 +90,7 @@ test('a workbench tile opens its screen, and both the back button and browser ba
   await front(page).getByRole('button', { name: '能耗监测' }).click()
   await expect(front(page).getByRole('heading', { name: '能耗监测' })).toBeVisible()
   await expect(front(page).getByText('功能开发中')).toBeVisible()
-  await page.screenshot({ path: '/tmp/journey-pending.png' })
+  await screenshot(page, 'pending')
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
 
@@ -108,7 +105,7 @@ test('a workbench tile opens its screen, and both the back button and browser ba
 
 test('an account with fewer grants sees only its features on the workbench', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'labour')
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click()
+  await tab(page, '工作台').click()
   const workbench = front(page)
   await expect(workbench.getByRole('heading', { name: '劳务管理' })).toBeVisible()
   await expect(workbench.getByRole('button', { name: '花名册' })).toBeVisible()

@@ -1,15 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { encodePng } from '../server/png'
-import { phone } from './browser'
-import { collectPageErrors, test, expect, login, type StandIn } from './fixtures'
-
-/** The screen in front; covered screens stay mounted but hidden. */
-const front = (page: Page) => page.locator('section.screen').filter({ visible: true })
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
-const title = (page: Page, text: string) => expect(front(page).getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible()
+import { test, expect, front, screenshot, signIn, tab, title, type Person } from './fixtures'
 
 /** A real site photo: a small RGB PNG with a diagonal stripe, so each file has its own bytes. */
 function writePng(dir: string, name: string, [r, g, b]: [number, number, number], size = 48): string {
@@ -34,27 +28,11 @@ const photos = {
   rebar: writePng(photoDir, 'rebar.png', [150, 110, 60]),
 }
 
-interface Person {
-  page: Page
-  errors: string[]
-}
-
-/** One person on their own phone: a fresh browser context, signed in through the login screen. */
-async function signIn(browser: Browser, standIn: StandIn, username: string): Promise<Person> {
-  const context = await browser.newContext({ ...phone, baseURL: standIn.url })
-  const page = await context.newPage()
-  const errors = collectPageErrors(page)
-  await page.goto('/')
-  await login(page, username)
-  await expect(front(page).getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
-  return { page, errors }
-}
-
 /** The whole screen from its top, so the sticky title bar sits where the user sees it. */
 async function shot(page: Page, name: string) {
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
   await page.evaluate(() => window.scrollTo(0, 0))
-  await page.screenshot({ path: `/tmp/inspection-${name}.png`, fullPage: true })
+  await screenshot(page, name, { fullPage: true })
 }
 
 /** Every picture in the region has loaded real pixels. */
@@ -83,11 +61,11 @@ async function pickFromWheel(page: Page, field: string, option: string) {
 }
 
 /** A tree picker: open the branches named, then tap the last one. */
-async function pickFromTree(page: Page, field: string, dialog: string, path: string[], screenshot?: string) {
+async function pickFromTree(page: Page, field: string, dialog: string, path: string[], shotName?: string) {
   await front(page).getByPlaceholder(field).click()
   const tree = page.getByRole('dialog', { name: dialog })
   for (const branch of path.slice(0, -1)) await tree.getByRole('button', { name: `展开${branch}` }).click()
-  if (screenshot) await page.screenshot({ path: `/tmp/inspection-${screenshot}.png` })
+  if (shotName) await screenshot(page, shotName)
   await tree.getByRole('button', { name: path[path.length - 1], exact: true }).click()
   await expect(tree).toBeHidden()
 }
@@ -143,7 +121,7 @@ async function reportIssue({ page }: Person, report: Report, shots: string) {
   const notice = page.getByRole('dialog', { name: '请选择通知人' })
   await notice.getByRole('option', { name: '王建国' }).click()
   await expect(notice.getByRole('option', { name: '王建国' })).toHaveAttribute('aria-selected', 'true')
-  await page.screenshot({ path: `/tmp/inspection-${shots}-notice.png` })
+  await screenshot(page, `${shots}-notice`)
   await notice.getByRole('button', { name: '确定' }).click()
   await expect(notice).toBeHidden()
   await expect(form.getByRole('button', { name: '通知人' })).toHaveText('王建国')

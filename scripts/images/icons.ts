@@ -22,7 +22,7 @@ const tabs: [string, SymbolName][] = [['project', 'building'], ['app', 'apps'], 
 
 const tabIcons: Picture[] = tabs.flatMap(([name, symbol]) =>
   ([['', GREY], ['Select', BLUE]] as const).map(([suffix, colour]) => ({
-    path: `public/static/tab/${name}${suffix}.png`,
+    path: `src/shell/tab/${name}${suffix}.png`,
     width: 81,
     height: 81,
     unit: 81 / 96,

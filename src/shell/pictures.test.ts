@@ -3,10 +3,10 @@ import { pictureSource, picturesReleased, releasePictures } from './pictures'
 
 describe('start-up pictures', () => {
   it('hold their address until released, then keep it', () => {
-    expect(pictureSource('/static/tab/app.png')).toBeUndefined()
+    expect(pictureSource('/static/logo.png')).toBeUndefined()
     expect(picturesReleased.value).toBe(false)
     releasePictures()
-    expect(pictureSource('/static/tab/app.png')).toBe('/static/tab/app.png')
+    expect(pictureSource('/static/logo.png')).toBe('/static/logo.png')
     expect(picturesReleased.value).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 import { readonly, ref } from 'vue'
 
 /**
- * At start the entry screen's pictures and the tab icons wait for its first figures: each
+ * At start the entry screen's pictures wait for its first figures: each
  * picture's load takes its turn on the main thread, and those turns would queue between the
  * project list's reply and the weather and figure requests that wait on it. The entry screen
  * releases them when its figures are in or when it closes; the timer covers a server that

@@ -69,6 +69,8 @@ function toReply(reply: Exclude<ScriptedReply, (...args: never[]) => unknown>): 
 }
 
 export type TestContext = ScreenContext & {
+  /** The device facilities alone, as the platform registry would hand them to the shell. */
+  facilities: ScreenFacilities
   requests: RecordedRequest[]
   /** Requests to one path, in order. */
   sent(path: string): Record<string, unknown>[]
@@ -147,6 +149,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media }
   return {
     ...facilities,
+    facilities,
     api: createPlatformApi(request),
     request,
     nav,

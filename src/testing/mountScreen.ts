@@ -24,7 +24,7 @@ export function mountScreen(view: Component, { path, query, ...options }: MountO
     config: ctx.config,
     request: ctx.request,
     api: ctx.api,
-    platform: { http: ctx.http, store: ctx.store, secureStore: ctx.secureStore, ui: ctx.ui, device: ctx.device, media: ctx.media, back },
+    platform: { ...ctx.facilities, back },
     clock: ctx.clock,
     goBack: () => void ctx.stack.back(),
   }
