@@ -70,13 +70,13 @@ describe('labour register stand-in', () => {
 
     const pending = rows(await server.call(operations.getApproverList, { pageNo: 1, pageSize: 100, name: first.name, projectId: 1 }))[0]
     // the record comes back whole, with keys the server set; only its id counts
-    expect(await server.call(operations.personConfirm, { ...pending, status: 'rejected', exitDate: '2020-01-01' })).toMatchObject({ success: true, msg: '审批成功' })
+    expect(await server.call(operations.personConfirm, { ...pending, status: 'rejected', exitDate: '2020-01-01' })).toMatchObject({ success: true, msg: '审批成功', data: true })
     expect(await rosterNumbers(server)).toContain(first.idCard)
     expect(await pendingNames(server)).not.toContain(first.idCard)
     expect(await server.call(operations.personRemoveConfirm, pending)).toMatchObject({ success: false, msg: '该人员已审批' })
 
     const other = rows(await server.call(operations.getApproverList, { pageNo: 1, pageSize: 100, name: second.name, projectId: 1 }))[0]
-    expect(await server.call(operations.personRemoveConfirm, other)).toMatchObject({ success: true, msg: '驳回成功' })
+    expect(await server.call(operations.personRemoveConfirm, other)).toMatchObject({ success: true, msg: '驳回成功', data: true })
     expect(await pendingNames(server)).not.toContain(second.idCard)
     expect(await rosterNumbers(server)).not.toContain(second.idCard)
     // a refused registration may be entered again
@@ -170,7 +170,7 @@ describe('labour register stand-in', () => {
     expect(await server.call(operations.saveCompany, companyForm())).toMatchObject({ success: false, msg: '该参建单位已存在' })
     const [row] = rows(await server.call(operations.getCompanyTableList, { name: '示例', pageNo: 1, pageSize: 10, projectId: 1 }))
     expect(row).toMatchObject({ name: '杭州示例劳务有限公司', bankCode: '102', exitDate: null })
-    expect(await server.call(operations.updateCompany, { ...row, name: '杭州示例劳务有限公司（更名）', exitDate: '2026-12-31', isDelete: 1 })).toMatchObject({ success: true })
+    expect(await server.call(operations.updateCompany, { ...row, name: '杭州示例劳务有限公司（更名）', exitDate: '2026-12-31', isDelete: 1 })).toMatchObject({ success: true, data: true })
     const [after] = rows(await server.call(operations.getCompanyTableList, { name: '更名', pageNo: 1, pageSize: 10, projectId: 1 }))
     expect(after).toMatchObject({ id: row.id, exitDate: null })
   })

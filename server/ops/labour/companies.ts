@@ -121,6 +121,6 @@ export const companyOps: OpRegistry = {
         bank_name = @bankName, bank_card_number = @bankCardNumber, bank_code = @bankCode, bank_link_number = @bankLinkNumber
        WHERE id = @id AND project_id = @projectId`,
     ).run({ ...fields, id: stored.id, projectId })
-    return ok(null, '更新成功')
+    return ok(true, '更新成功')
   },
 }

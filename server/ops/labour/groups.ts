@@ -108,7 +108,7 @@ export const groupOps: OpRegistry = {
         person_liable_id_card = @personLiableIdCard, entry_date = @entryDate, note = @note, device_s = @deviceS
        WHERE id = @id AND project_id = @projectId`,
     ).run({ ...fields, id: stored.id, projectId })
-    return ok(null, '更新成功')
+    return ok(true, '更新成功')
   },
 
   getFaceList: ({ db, projectId }) => {

@@ -50,7 +50,7 @@ function decide(to: 'active' | 'rejected', message: string) {
     if (!row) return refuse('人员不存在')
     if (row.status !== 'pending') return refuse('该人员已审批')
     db.prepare("UPDATE labour_persons SET status = ?, decide_by = ?, decide_time = ? WHERE id = ? AND project_id = ? AND status = 'pending'").run(to, user.id, now(), id, projectId)
-    return ok(null, message)
+    return ok(true, message)
   }
 }
 
