@@ -8,6 +8,8 @@ import type { Http } from './http/types'
 import { webHttp } from './http/web'
 import type { Media } from './media/types'
 import { webMedia } from './media/web'
+import type { PictureViewer } from './pictureViewer/types'
+import { webPictureViewer } from './pictureViewer/web'
 import type { SecureStore } from './secureStore/types'
 import { createWebSecureStore } from './secureStore/web'
 import type { LocalStore } from './store/types'
@@ -22,15 +24,18 @@ export interface Platform {
   ui: Ui
   device: Device
   media: Media
+  pictureViewer: PictureViewer
   /** The shell's alone: screens go back through their navigation. */
   back: Back
 }
 
 export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
-export type { FormUpload } from './http/types'
+export type { FormPost, FormUpload } from './http/types'
 export type { ImagePick, ImagePickOptions, PickedImage } from './media/types'
-export type { Back, Device, Http, LocalStore, Media, SecureStore, Ui }
+export type { PictureViewerRequest } from './pictureViewer/types'
+export type { PreviewOptions, ToastOptions } from './ui/types'
+export type { Back, Device, Http, LocalStore, Media, PictureViewer, SecureStore, Ui }
 
 function createWebPlatform(): Platform {
   return {
@@ -40,6 +45,7 @@ function createWebPlatform(): Platform {
     ui: createVantUi(),
     device: webDevice,
     media: webMedia,
+    pictureViewer: webPictureViewer,
     back: createWebBack(),
   }
 }
@@ -53,7 +59,8 @@ async function createNativePlatform(): Promise<Platform> {
     import('./media/native').then((module) => module.nativeMedia),
     import('./back/native').then((module) => module.nativeBack),
   ])
-  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, back }
+  // the native picture viewer plugin is not built yet: the web viewer serves the phones too
+  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, pictureViewer: webPictureViewer, back }
 }
 
 /**

@@ -1,9 +1,10 @@
 import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
-import type { FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage } from '../platform'
+import type { FormPost, FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage, PictureViewerRequest, PreviewOptions, ToastOptions } from '../platform'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
+import { createSimulatedPictureViewer } from '../platform/pictureViewer/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
 import { createSimulatedStore } from '../platform/store/simulator'
 import { createSimulatedUi } from '../platform/ui/simulator'
@@ -42,6 +43,14 @@ export interface TestContextOptions {
   imagePicks?: ImagePick[]
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
+  /** Answers of form posts whose body is read (the server's photo upload), like `replies`; "drop" when absent. */
+  formReply?: ScriptedReply
+  /** Whether saving a picture to the album keeps it; always when absent. */
+  saves?: (url: string) => boolean
+  /** Messages the picture viewer reports each time it shows. */
+  viewerMessages?: string[]
+  /** The screen's timers; by default every delay is over at once. */
+  clock?: Clock
   windowHeight?: number
   config?: Partial<AppConfig>
 }
@@ -84,6 +93,16 @@ export type TestContext = ScreenContext & {
   uploads: FormUpload[]
   opened: string[]
   previews: string[][]
+  /** What each preview offered (its long press), in the order of `previews`. */
+  previewOptions: (PreviewOptions | undefined)[]
+  /** How each toast was asked to show, in the order of `toasts`. */
+  toastOptions: (ToastOptions | undefined)[]
+  /** What the picture viewer was asked to show. */
+  pictures: PictureViewerRequest[]
+  /** Pictures asked to be saved to the album, and whether each was kept. */
+  saved: { url: string; kept: boolean }[]
+  /** Form posts whose answer was read. */
+  formPosts: FormPost[]
   /** What each single pick asked the picker for. */
   pickOptions: ImagePickOptions[]
   storage: Map<string, string>
@@ -97,13 +116,15 @@ export type TestContext = ScreenContext & {
 export function createTestContext(options: TestContextOptions = {}): TestContext {
   const { store, data: storage } = createSimulatedStore(options.stored)
   const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
-  const { ui, toasts, loading, previews } = createSimulatedUi()
+  const { ui, toasts, toastOptions, loading, previews, previewOptions } = createSimulatedUi()
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
-  const { media, asked: pickOptions } = createSimulatedMedia(options.picks, options.imagePicks)
+  const { media, asked: pickOptions, saved } = createSimulatedMedia(options.picks, options.imagePicks, options.saves)
+  const { pictureViewer, shown: pictures } = createSimulatedPictureViewer(options.viewerMessages)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
   const history: TestContext['history'] = []
   const uploads: FormUpload[] = []
+  const formPosts: FormPost[] = []
 
   const http: Http = {
     async postJson(url, body, headers) {
@@ -120,6 +141,14 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
       const answer = options.upload ?? 200
       return typeof answer === 'function' ? answer(request) : answer
     },
+    async postForm(request) {
+      formPosts.push(request)
+      const recorded = { url: request.url, path: request.url, body: {}, headers: { ...request.headers } }
+      let script = options.formReply ?? 'drop'
+      while (typeof script === 'function') script = await script({}, recorded)
+      const reply = toReply(script)
+      return reply === 'timeout' ? null : reply
+    },
   }
 
   const stack = createScreenStack()
@@ -127,8 +156,8 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
     history.push(query === undefined || Object.keys(query).length === 0 ? { op, url } : { op, url, query })
   }
-  const clock: Clock = { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
-  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: ui.toast })
+  const clock: Clock = options.clock ?? { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
+  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: (text) => ui.toast(text) })
   const titles: string[] = []
   const buttonTexts: string[] = []
   const tabDots = [false, false, false, false]
@@ -146,7 +175,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, pictureViewer }
   return {
     ...facilities,
     facilities,
@@ -166,6 +195,11 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
+    previewOptions,
+    toastOptions,
+    pictures,
+    saved,
+    formPosts,
     pickOptions,
     storage,
     secret,
@@ -182,3 +216,27 @@ export const refused = (msg: string) => ({ code: 200, success: false, msg, data:
 export const expiredReply = { code: 401, success: false, msg: '登录已过期', data: null }
 
 export { pickedFile, pickedImage } from '../platform/media/simulator'
+
+/** A clock whose timers run only when the test moves it on. */
+export function createManualClock(start = new Date(2026, 11, 23, 9, 0)) {
+  let now = start.getTime()
+  const timers: { at: number; done: () => void }[] = []
+  const clock: Clock = {
+    now: () => new Date(now),
+    delay: (ms) => new Promise<void>((resolve) => timers.push({ at: now + ms, done: resolve })),
+  }
+  return {
+    clock,
+    /** Timers still waiting. */
+    pending: () => timers.length,
+    /** Moves the time on by `ms`, ending every timer due by then, and lets their followers run. */
+    async advance(ms: number) {
+      now += ms
+      for (const timer of timers.filter((t) => t.at <= now)) {
+        timers.splice(timers.indexOf(timer), 1)
+        timer.done()
+      }
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+    },
+  }
+}

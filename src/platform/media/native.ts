@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { conversions } from './convert'
+import { nativeSaveImage } from './save'
 import type { ImagePickOptions, Media, PickedImage } from './types'
 
 function sourceOf(options: ImagePickOptions): CameraSource {
@@ -48,4 +49,5 @@ export const nativeMedia = {
     }
   },
   ...conversions,
+  saveImage: nativeSaveImage,
 } satisfies Media

@@ -1,4 +1,5 @@
 import { acceptOf, conversions, fitInside, jpegQuality } from './convert'
+import { webSaveImage } from './save'
 import type { ImagePick, ImagePickOptions, Media, PickedImage } from './types'
 
 const UNREADABLE = '无法读取所选图片，请重新选择'
@@ -60,4 +61,5 @@ export const webMedia = {
     return reencode(file, options)
   },
   ...conversions,
+  saveImage: webSaveImage,
 } satisfies Media

@@ -34,16 +34,22 @@ export function createVantUi(): Ui {
   whenIdle(() => void vantOverlays())
   const loading = createLoadingIndicator()
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
-  const toasts = createToastQueue(async (text) => {
+  const toasts = createToastQueue(async (text, duration, cut) => {
     const { showToast } = await vantOverlays()
     // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
     const shown = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast', duration: 0 })
     announce('.app-toast', text)
-    await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, duration ?? TOAST_MS)
+      cut.addEventListener('abort', () => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
     shown.close()
   })
   return {
-    toast: (text) => toasts.push(text),
+    toast: (text, options) => toasts.push(text, options),
     loading(text) {
       loading.show(text ?? '')
     },
@@ -56,8 +62,13 @@ export function createVantUi(): Ui {
         () => false,
       )
     },
-    previewImage(urls, start = 0) {
-      if (urls.length) void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    previewImage(urls, start = 0, options = {}) {
+      if (!urls.length) return
+      const { onLongPress } = options
+      // Vant passes the option on as the previewer's long-press listener; it is set (or cleared) on
+      // every opening, as the one previewer keeps the options of the last
+      const listener = onLongPress ? ({ index }: { index: number }) => onLongPress(index) : undefined
+      void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true, ...{ onLongPress: listener } }))
     },
   } satisfies Ui
 }
