@@ -11,6 +11,8 @@ export interface SearchListOptions<Row> {
   row: (record: Json) => Row
   /** Stop once "totalSize" rows are held (else on a short page). */
   byTotal?: boolean
+  /** The request key of the search text; "name" when absent. */
+  searchKey?: string
 }
 
 /**
@@ -27,7 +29,7 @@ export function createSearchList<Row>(ctx: ScreenContext, options: SearchListOpt
     outstanding++
     let result: unknown
     try {
-      result = await options.operation({ name: state.name, pageSize, pageNo, totalSize: state.totalSize, projectId: ctx.store.get('projectId') })
+      result = await options.operation({ [options.searchKey ?? 'name']: state.name, pageSize, pageNo, totalSize: state.totalSize, projectId: ctx.store.get('projectId') })
     } finally {
       if (--outstanding === 0) ctx.ui.hideLoading()
     }
