@@ -9,7 +9,6 @@ import { webHttp } from './http/web'
 import type { Media } from './media/types'
 import { webMedia } from './media/web'
 import type { PictureViewer } from './pictureViewer/types'
-import { webPictureViewer } from './pictureViewer/web'
 import type { SecureStore } from './secureStore/types'
 import { createWebSecureStore } from './secureStore/web'
 import type { LocalStore } from './store/types'
@@ -37,6 +36,11 @@ export type { PictureViewerRequest } from './pictureViewer/types'
 export type { PreviewOptions, ToastOptions } from './ui/types'
 export type { Back, Device, Http, LocalStore, Media, PictureViewer, SecureStore, Ui }
 
+/** The web viewer loads with the first picture it shows. */
+const lazyPictureViewer: PictureViewer = {
+  show: (request, onMessage) => void import('./pictureViewer/web').then((module) => module.webPictureViewer.show(request, onMessage)),
+}
+
 function createWebPlatform(): Platform {
   return {
     http: webHttp,
@@ -45,7 +49,7 @@ function createWebPlatform(): Platform {
     ui: createVantUi(),
     device: webDevice,
     media: webMedia,
-    pictureViewer: webPictureViewer,
+    pictureViewer: lazyPictureViewer,
     back: createWebBack(),
   }
 }
@@ -60,7 +64,7 @@ async function createNativePlatform(): Promise<Platform> {
     import('./back/native').then((module) => module.nativeBack),
   ])
   // the native picture viewer plugin is not built yet: the web viewer serves the phones too
-  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, pictureViewer: webPictureViewer, back }
+  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, pictureViewer: lazyPictureViewer, back }
 }
 
 /**

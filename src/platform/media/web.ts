@@ -1,5 +1,4 @@
 import { acceptOf, conversions, fitInside, jpegQuality } from './convert'
-import { webSaveImage } from './save'
 import type { ImagePick, ImagePickOptions, Media, PickedImage } from './types'
 
 const UNREADABLE = '无法读取所选图片，请重新选择'
@@ -61,5 +60,6 @@ export const webMedia = {
     return reencode(file, options)
   },
   ...conversions,
-  saveImage: webSaveImage,
+  // fetched and downloaded by a module of its own, loaded with the first save
+  saveImage: (url) => import('./save').then((module) => module.webSaveImage(url)),
 } satisfies Media
