@@ -1,7 +1,9 @@
 import { chromium, type Browser } from '@playwright/test'
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { operations } from '../src/core/operations'
 import { distDir, ensureBuild } from '../server/build'
+import { contentSecurityPolicy } from '../server/csp'
 import { openStandIn } from '../server/testing'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 
@@ -14,9 +16,13 @@ export const READY_MARK = 'dashboard-ready'
  */
 export async function openStage() {
   ensureBuild()
-  const { app, tokenOf } = await openStandIn({ distDir })
+  const { app, settings, tokenOf } = await openStandIn({ distDir })
   const floor = readFileSync(new URL('./floor.html', import.meta.url), 'utf8').replace('__PATHS__', JSON.stringify(operations))
-  app.get('/bench/floor.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(floor))
+  // the floor's one inline script runs under the app's policy, allowed by its hash
+  const script = /<script>([\s\S]*)<\/script>/.exec(floor)?.[1] ?? ''
+  const hash = createHash('sha256').update(script).digest('base64')
+  const policy = contentSecurityPolicy(settings).replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+  app.get('/bench/floor.html', (_request, reply) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', policy).send(floor))
   const appUrl = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'
   const token = tokenOf('demo')
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })

@@ -20,10 +20,16 @@ interface Fixtures {
   pageErrors: string[]
 }
 
+interface Options {
+  /** Settings of this file's stand-ins over the settings file, e.g. a fixed clock and seed: `test.use({ standInSettings })`. */
+  standInSettings: Record<string, string>
+}
+
 /** Each test gets its own stand-in on a free port with a fresh in-memory database. */
-export const test = base.extend<Fixtures>({
-  standIn: async ({}, use) => {
-    const { app, db, tokenOf } = await openStandIn({ distDir })
+export const test = base.extend<Fixtures & Options>({
+  standInSettings: [{}, { option: true }],
+  standIn: async ({ standInSettings }, use) => {
+    const { app, db, tokenOf } = await openStandIn({ distDir, env: standInSettings })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address + '/', db, app, tokenOf })
     await app.close()
@@ -33,13 +39,21 @@ export const test = base.extend<Fixtures>({
   pageErrors: async ({ page }, use) => use(collectPageErrors(page)),
 })
 
-/** Console errors and uncaught errors of a page, from now on. */
+/**
+ * Console errors and uncaught errors of a page, from now on. Content-Security-Policy violations
+ * count too: Chromium logs most of them as console errors, and each page reports every one it sees.
+ */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
   })
   page.on('pageerror', (error) => errors.push(error.message))
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`),
+    )
+  })
   return errors
 }
 

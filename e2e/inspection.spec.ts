@@ -240,24 +240,22 @@ test('a safety issue goes from report to rectification to a passed review, each 
   expect([...pageErrors, ...inspector.errors, ...rectifier.errors, ...reviewer.errors]).toEqual([])
 })
 
+const quality: Report = {
+  ledger: '质量检查',
+  addTitle: '新增质量问题',
+  savedToast: '添加质量问题台账成功',
+  position: ['1#楼', '2层'],
+  classPath: ['钢筋工程', '钢筋安装'],
+  problem: '箍筋间距不符合设计要求',
+  supplement: '2层KZ-3柱加密区箍筋间距实测150mm',
+  requirement: '按图纸加密至100mm后报验',
+  group: '钢筋班组（浙江宏远劳务有限公司）',
+  photos: [photos.rebar],
+}
+
 test('a quality issue is reported and rectified up to its review', async ({ browser, standIn }) => {
   const inspector = await signIn(browser, standIn, 'inspector')
-  await reportIssue(
-    inspector,
-    {
-      ledger: '质量检查',
-      addTitle: '新增质量问题',
-      savedToast: '添加质量问题台账成功',
-      position: ['1#楼', '2层'],
-      classPath: ['钢筋工程', '钢筋安装'],
-      problem: '箍筋间距不符合设计要求',
-      supplement: '2层KZ-3柱加密区箍筋间距实测150mm',
-      requirement: '按图纸加密至100mm后报验',
-      group: '钢筋班组（浙江宏远劳务有限公司）',
-      photos: [photos.rebar],
-    },
-    'quality-1',
-  )
+  await reportIssue(inspector, quality, 'quality-1')
 
   const rectifier = await signIn(browser, standIn, 'rectifier')
   await openFromTodo(rectifier, '质量问题待整改：2层 箍筋间距不符合设计要求', 'quality-2')
@@ -266,4 +264,58 @@ test('a quality issue is reported and rectified up to its review', async ({ brow
   await expect(front(rectifier.page).getByText('待复查', { exact: true })).toBeVisible()
   await shot(rectifier.page, 'quality-2-rectified')
   expect([...inspector.errors, ...rectifier.errors]).toEqual([])
+})
+
+/** The bottom line of a form row, drawn under it by the row itself. */
+const bottomLine = (row: Locator) => row.evaluate((input) => getComputedStyle(input.closest('.van-cell')!, '::after').borderBottomColor)
+const placeholderColor = (row: Locator) => row.evaluate((input) => getComputedStyle(input, '::placeholder').color)
+const RED = 'rgb(238, 10, 36)'
+
+test('the reporting form points at its failing rows, and the ledger clamps a long text the detail shows whole', async ({ browser, standIn }) => {
+  const inspector = await signIn(browser, standIn, 'inspector')
+  const { page } = inspector
+  await tab(page, '工作台').click()
+  await front(page).getByRole('button', { name: '质量检查', exact: true }).click()
+  await front(page).getByRole('button', { name: '新增' }).click()
+  await title(page, '新增质量问题')
+  const form = front(page)
+  await expect(form.getByPlaceholder('请选择检查部位')).toBeVisible()
+  await screenshot(page, 'form', { fullPage: true })
+  expect(await bottomLine(form.getByLabel('检查部位'))).not.toBe(RED)
+
+  // saving from the bottom of the form: the first failing row comes into view, every failing row turns red
+  await form.getByRole('button', { name: '提交', exact: true }).last().scrollIntoViewIfNeeded()
+  await expect(form.getByLabel('检查部位')).not.toBeInViewport()
+  await form.getByRole('button', { name: '提交', exact: true }).last().click()
+  await expect(page.getByText('请选择检查部位')).toBeVisible()
+  await expect(form.getByLabel('检查部位')).toBeInViewport()
+  for (const failing of ['检查部位', '问题分类', '问题描述', '整改期限', '发现时间', '检查人', '整改人', '复查人']) {
+    expect([failing, await bottomLine(form.getByLabel(failing, { exact: true }))]).toEqual([failing, RED])
+    expect([failing, await placeholderColor(form.getByLabel(failing, { exact: true }))]).toEqual([failing, RED])
+  }
+  expect(await bottomLine(form.getByLabel('例行检查'))).not.toBe(RED)
+  await screenshot(page, 'form-failing')
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await screenshot(page, 'form-failing-full', { fullPage: true })
+  await page.getByRole('button', { name: '返回' }).click()
+  await title(page, '质量检查')
+  await page.getByRole('button', { name: '返回' }).click()
+  await title(page, '工作台')
+
+  const supplement = quality.supplement + '，' + '东侧柱脚另有两处箍筋绑扎松动，已用红漆标记，需与监理现场复核后一并整改；'.repeat(4)
+  await reportIssue(inspector, { ...quality, supplement }, 'quality-long')
+  const lineOf = (scope: Locator) => scope.locator('p').filter({ hasText: `问题描述：${supplement.slice(0, 12)}` })
+  const lines = (line: Locator) =>
+    line.evaluate((element) => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)))
+  const card = front(page).locator('article.card').filter({ hasText: supplement.slice(0, 12) })
+  expect(await lines(lineOf(card))).toBe(3)
+  await card.screenshot({ path: test.info().outputPath('ledger-card.png') })
+
+  await card.click()
+  await title(page, '问题详情')
+  const detail = front(page)
+  await expect(detail).toContainText(supplement)
+  expect(await lines(lineOf(detail.locator('article.card').first()))).toBeGreaterThan(3)
+  await screenshot(page, 'detail', { fullPage: true })
+  expect(inspector.errors).toEqual([])
 })

@@ -32,9 +32,16 @@ function collect(key: string) {
 collect(entry)
 collect(DASHBOARD)
 
+// The Capacitor runtime and its plugins load only inside the phone shells, never on the web's first screen.
+const NATIVE_RUNTIME = /PluginHeaders|registerPlugin\(/
 let total = 0
 for (const file of [...files].filter((f) => f.endsWith('.js'))) {
-  const size = gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length
+  const code = readFileSync(join(distDir, file))
+  if (NATIVE_RUNTIME.test(code.toString('utf8'))) {
+    console.error(`${file} carries the Capacitor runtime: load native modules only through the native platform's dynamic imports`)
+    process.exit(1)
+  }
+  const size = gzipSync(code, { level: 9 }).length
   total += size
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { operations } from '../src/core/operations'
+import { modules } from './ops/index'
+import { featureGroups } from './seed/home'
 import { createTestServer } from './testing'
 
 describe('stand-in envelope and tokens', () => {
@@ -24,5 +26,17 @@ describe('stand-in envelope and tokens', () => {
     const reply = await call(operations.getCraneList)
     expect(reply).toMatchObject({ code: 404, success: false })
     expect(reply.msg).toContain('getCraneList')
+  })
+
+  it('names only workbench features, and only for operations some module serves', () => {
+    const keys = featureGroups.flatMap((group) => group.features.map((feature) => feature.key))
+    const served = new Set(modules.flatMap((module) => Object.keys(module.ops ?? {})))
+    for (const module of modules) {
+      for (const [name, feature] of Object.entries(module.features ?? {})) {
+        expect(keys, name).toContain(feature)
+        expect(served.has(name), name).toBe(true)
+      }
+      for (const name of Object.keys(module.concerns ?? {})) expect(module.features ?? {}, name).toHaveProperty(name)
+    }
   })
 })

@@ -4,9 +4,10 @@ import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { operations, type OperationName } from '../src/core/operations'
 import { grantedProjectIds, userOfToken } from './auth'
-import { expired, notServed } from './envelope'
+import { securityHeaders } from './csp'
+import { expired, notServed, refuse } from './envelope'
 import { modules } from './ops/index'
-import type { Body, OpHandler } from './registry'
+import type { Body, OpHandler, OpRequest } from './registry'
 import { rootDir, type ServerSettings } from './settings'
 
 export interface ServerOptions {
@@ -19,6 +20,14 @@ export interface ServerOptions {
   logger?: boolean
 }
 
+export const NO_FEATURE = '您没有该功能的权限'
+
+/** The projects where the user is granted the feature. */
+function projectsWithFeature(db: Database, userId: number, feature: string): number[] {
+  const rows = db.prepare('SELECT project_id AS id FROM feature_grants WHERE user_id = ? AND feature_key = ? ORDER BY project_id').all(userId, feature) as { id: number }[]
+  return rows.map((row) => row.id)
+}
+
 function asBody(value: unknown): Body {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
 }
@@ -26,12 +35,17 @@ function asBody(value: unknown): Body {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { db, settings, dataDir } = options
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  securityHeaders(app, settings)
 
   const handlers = new Map<OperationName, OpHandler>()
   const bodyLimits = new Map<OperationName, number>()
+  const features = new Map<OperationName, string>()
+  const concerns = new Map<OperationName, (request: OpRequest) => boolean>()
   for (const module of modules) {
     for (const [name, handler] of Object.entries(module.ops ?? {}) as [OperationName, OpHandler][]) handlers.set(name, handler)
     for (const [name, limit] of Object.entries(module.bodyLimits ?? {}) as [OperationName, number][]) bodyLimits.set(name, limit)
+    for (const [name, feature] of Object.entries(module.features ?? {}) as [OperationName, string][]) features.set(name, feature)
+    for (const [name, check] of Object.entries(module.concerns ?? {}) as [OperationName, (request: OpRequest) => boolean][]) concerns.set(name, check)
     await module.routes?.(app, { db, settings, dataDir })
   }
 
@@ -52,10 +66,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const handler = name && handlers.get(name)
       if (!handler) return notServed(names[0])
       const body = asBody(request.body)
-      const projects = grantedProjectIds(db, user.id)
+      const granted = grantedProjectIds(db, user.id)
       const asked = Number(body.projectId)
-      const projectId = projects.includes(asked) ? asked : null
-      return handler({ db, settings, user, token, body, projectId, projects })
+      const feature = name && features.get(name)
+      if (!feature) return handler({ db, settings, user, token, body, projectId: granted.includes(asked) ? asked : null, projects: granted })
+      // An operation of a feature sees only the projects where the user holds that feature, so a
+      // record of another project cannot be reached through it either.
+      const projects = projectsWithFeature(db, user.id, feature).filter((id) => granted.includes(id))
+      if (projects.includes(asked)) return handler({ db, settings, user, token, body, projectId: asked, projects })
+      const unfeatured = { db, settings, user, token, body, projectId: granted.includes(asked) ? asked : null, projects: granted }
+      return concerns.get(name)?.(unfeatured) ? handler(unfeatured) : refuse(NO_FEATURE)
     })
   }
 

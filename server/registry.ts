@@ -32,6 +32,11 @@ export interface ServerModule {
   features?: Partial<Record<OperationName, string>>
   /** Operations whose bodies carry pictures may be larger than the default limit (bytes). */
   bodyLimits?: Partial<Record<OperationName, number>>
+  /**
+   * For an operation of a feature: lets a user who lacks the feature through when the record the body names concerns
+   * them (a to-do sent to them opens it). Asked only after the feature check failed; scoped to the granted projects.
+   */
+  concerns?: Partial<Record<OperationName, (request: OpRequest) => boolean>>
   /** Routes outside the catalogue (login, update check, object store). */
   routes?: (app: import('fastify').FastifyInstance, deps: { db: Database; settings: ServerSettings; dataDir: string }) => void | Promise<void>
 }

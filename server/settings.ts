@@ -16,6 +16,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Record<strin
 }
 
 export interface ServerSettings {
+  /** The app's addresses, as the build got them (relative ones mean the address that served the app). */
+  apiUrl: string
+  apiUploadUrl: string
+  publicImageUrl: string
+  viewerUrl: string
   cipherKey: string
   cipherIv: string
   ossAccessKeyId: string
@@ -27,10 +32,24 @@ export interface ServerSettings {
   /** When set, the update check advertises a newer build at this address. */
   updateUrl: string
   version: string
+  /** Seed of the device readings: one seed gives the same numbers on every run. */
+  iotSeed: number
+  /** The stand-in's clock for device data; a fixed instant when STANDIN_NOW is set (journeys). */
+  now: () => Date
+}
+
+/** A fixed instant from its ISO text, else the real clock. */
+function clockOf(text: string | undefined): () => Date {
+  const fixed = text ? Date.parse(text) : NaN
+  return Number.isFinite(fixed) ? () => new Date(fixed) : () => new Date()
 }
 
 export function serverSettings(settings: Record<string, string>): ServerSettings {
   return {
+    apiUrl: settings.VITE_URL ?? '',
+    apiUploadUrl: settings.VITE_API_UPLOAD_BASE_URL ?? '',
+    publicImageUrl: settings.VITE_PUBLIC_IMAGE_URL || '/',
+    viewerUrl: settings.VITE_VIEWER_URL ?? '',
     cipherKey: settings.VITE_LOGIN_CIPHER_KEY ?? '',
     cipherIv: settings.VITE_LOGIN_CIPHER_IV ?? '',
     ossAccessKeyId: settings.VITE_OSS_ACCESS_KEY_ID ?? '',
@@ -40,6 +59,8 @@ export function serverSettings(settings: Record<string, string>): ServerSettings
     tokenTtlMs: Number(settings.TOKEN_TTL_HOURS || 72) * 3600 * 1000,
     updateUrl: settings.UPDATE_ADVERTISE ?? '',
     version: settings.VITE_VERSION ?? '',
+    iotSeed: Number.isSafeInteger(Number(settings.IOT_SEED)) && settings.IOT_SEED ? Number(settings.IOT_SEED) : 20260101,
+    now: clockOf(settings.STANDIN_NOW),
   }
 }
 

@@ -9,8 +9,9 @@ import { dataDirOf, listenAddress, loadSettings, serverSettings, withObjectStore
 const settings = loadSettings()
 const build = process.argv.includes('--no-build') ? undefined : ensureBuild()
 const dataDir = dataDirOf(settings)
-const db = openDatabase(join(dataDir, 'platform.db'))
-const app = await buildServer({ db, settings: withObjectStoreSecret(serverSettings(settings), dataDir), dataDir, distDir })
+const standInSettings = withObjectStoreSecret(serverSettings(settings), dataDir)
+const db = openDatabase(join(dataDir, 'platform.db'), standInSettings)
+const app = await buildServer({ db, settings: standInSettings, dataDir, distDir })
 const { host, port } = listenAddress(settings)
 
 let address: string
@@ -24,18 +25,21 @@ try {
 }
 
 let stopping = false
-async function stop(signal: NodeJS.Signals) {
+async function stop(reason: string) {
   if (stopping) return
   stopping = true
-  console.log(`\n收到 ${signal}，本地平台正在停止…`)
+  console.log(`\n${reason}，本地平台正在停止…`)
   // a connection that will not close must not keep the terminal waiting
   setTimeout(() => process.exit(1), 3000).unref()
   await app.close()
   db.close()
   process.exit(0)
 }
-process.once('SIGINT', stop)
-process.once('SIGTERM', stop)
+process.once('SIGINT', () => stop('收到 SIGINT'))
+process.once('SIGTERM', () => stop('收到 SIGTERM'))
+// npm runs the script through a shell that does not pass a SIGTERM on; when that shell goes, so do we
+const parent = process.ppid
+setInterval(() => process.ppid !== parent && stop('启动它的进程已退出'), 1000).unref()
 
 /** The addresses a phone can open: every IPv4 address of this machine when listening on all of them. */
 function openAddresses(): string[] {

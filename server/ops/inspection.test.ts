@@ -171,13 +171,28 @@ describe('ledger list filters', () => {
     expect((reply.data as { data: { description: string }[] }).data.map((row) => row.description)).toEqual(expected)
   })
 
+  it.each(Object.entries(sides))('lists the reporter\'s own %s report under "代办" while it is open, as well as the steps waiting for them', async (_, side) => {
+    const server = await createTestServer()
+    const ids = async (as: string) => ((await server.call(side.list, query('代办'), as)).data as { data: { id: number }[] }).data.map((row) => row.id)
+    const id = await report(server, side)
+    expect(await ids('inspector')).toContain(id)
+    expect(await ids('rectifier')).toContain(id)
+    expect(await ids('reviewer')).not.toContain(id)
+
+    await server.call(side.log, entry(id, '上报整改'), 'rectifier')
+    expect(await ids('inspector')).toContain(id)
+    expect(await ids('reviewer')).toContain(id)
+    await server.call(side.log, entry(id, '整改复查通过', '合格'), 'reviewer')
+    expect(await ids('inspector')).not.toContain(id)
+  })
+
   it('pages the whole ledger and gives nothing for an ungranted project', async () => {
     const server = await createTestServer()
     const second = (await server.call(operations.getZhiLiangList, { ...query('全部列表'), pageSize: 3, pageNo: 2 })).data
     expect(second).toMatchObject({ pageNo: 2, pageSize: 3, totalSize: 8 })
     expect((second as { data: unknown[] }).data).toHaveLength(3)
     const foreign = await server.call(operations.getZhiLiangList, { ...query('全部列表'), projectId: 2 }, 'rectifier')
-    expect(foreign.data).toMatchObject({ data: [], totalSize: 0 })
+    expect(foreign).toMatchObject({ success: false, data: null })
   })
 })
 
@@ -191,7 +206,7 @@ describe('reply shapes', () => {
     ['work groups', operations.getGroupSelect, {}, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ showName: expect.any(String) })]))],
     ['project users', operations.getProjectUser, {}, (data) => expect(data).toEqual(expect.arrayContaining([expect.objectContaining({ id: 5, nickname: '刘洋', label: '刘洋' })]))],
     ['counts', operations.getAnQuanCount, {}, (data) => expect(data).toEqual({ todayCount: expect.any(Number), todayEnd: expect.any(Number), noSuccess: expect.any(Number) })],
-    ['sign', operations.getSecurityOssSign, { filePath: 'a.png' }, (data) => expect(data).toMatchObject({ policy: expect.any(String), signature: expect.any(String), name: expect.stringMatching(/^security\/1\//) })],
+    ['sign', operations.getSecurityOssSign, { filePath: 'photos/1.png' }, (data) => expect(data).toMatchObject({ policy: expect.any(String), signature: expect.any(String), name: expect.stringMatching(/^security\/1\//) })],
   ])('answers the %s under the result\'s "data"', async (_, path, body, check) => {
     const server = await createTestServer()
     const reply = await server.call(path, { ...body, projectId: 1 }, 'inspector')
@@ -221,5 +236,54 @@ describe('demo ledgers', () => {
     const id = await report(server, sides.security)
     const first = await server.call(operations.getAnQuanList, { activeName: '全部列表', status: null, pageSize: 10, pageNo: 1, totalSize: 0, projectId: 1 })
     expect((first.data as { data: { id: number }[] }).data[0].id).toBe(id)
+  })
+})
+
+describe('feature grants', () => {
+  const tables = ['ledger_issues', 'ledger_logs', 'notes', 'oss_objects']
+  const snapshot = (server: Server) => tables.map((table) => server.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())
+  const seededIssue = (server: Server, domain: string) =>
+    (server.db.prepare("SELECT id FROM ledger_issues WHERE project_id = 1 AND domain = ? LIMIT 1").get(domain) as { id: number }).id
+
+  const requests: [string, string, (server: Server) => Record<string, unknown>][] = Object.values(sides).flatMap((side) => [
+    [side.count, 'count', () => ({ projectId: 1 })],
+    [side.list, 'list', () => ({ activeName: '全部列表', status: null, pageSize: 10, pageNo: 1, totalSize: 0, projectId: 1 })],
+    [side.info, 'info', (server) => ({ id: seededIssue(server, side.classType), projectId: 1 })],
+    [side.save, 'save', (server) => issueForm(server, side)],
+    [side.saveRecord, 'troubleshooting', (server) => issueForm(server, side, { type: '排查记录', correctionId: null, reviewId: null })],
+    [side.log, 'log', (server) => entry(seededIssue(server, side.classType), '评论', '看过了')],
+    [side.classType === 'quality' ? operations.getQualityOssSign : operations.getSecurityOssSign, 'sign', () => ({ filePath: 'photos/1.png', projectId: 1 })],
+  ])
+
+  it.each(requests)('refuses %s (%s) to an account without the feature, changing nothing', async (path, _, body) => {
+    const server = await createTestServer()
+    const before = snapshot(server)
+    expect(await server.call(path, body(server), 'labour')).toEqual({ code: 200, success: false, msg: '您没有该功能的权限', data: null })
+    expect(snapshot(server)).toEqual(before)
+  })
+
+  it('checks the feature of the request\'s project: without quality there, the safety ledger still works', async () => {
+    const server = await createTestServer()
+    server.db.prepare("DELETE FROM feature_grants WHERE user_id = 4 AND project_id = 1 AND feature_key = 'quality'").run()
+    expect(await server.call(operations.getZhiLiangList, { activeName: '全部列表', projectId: 1 }, 'inspector')).toMatchObject({ success: false, msg: '您没有该功能的权限' })
+    expect(await server.call(sides.quality.save, issueForm(server, sides.quality), 'inspector')).toMatchObject({ success: false, msg: '您没有该功能的权限' })
+    expect(await server.call(operations.getAnQuanList, { activeName: '全部列表', projectId: 1 }, 'inspector')).toMatchObject({ success: true })
+    await report(server, sides.security)
+  })
+
+  it('lets someone without the feature open, answer and rectify an issue a to-do sends them, and nothing else', async () => {
+    const server = await createTestServer()
+    const noticed = await report(server, sides.quality, { noticeArr: [2] })
+    const assigned = await report(server, sides.quality, { correctionId: 2 })
+    const other = seededIssue(server, 'quality')
+    expect(await server.call(operations.getZhiLiangInfo, { id: noticed, projectId: 1 }, 'labour')).toMatchObject({ success: true })
+    expect(await server.call(sides.quality.log, entry(noticed, '评论', '收到'), 'labour')).toMatchObject({ success: true })
+    expect(await server.call(operations.getQualityOssSign, { filePath: 'photos/1.png', projectId: 1 }, 'labour')).toMatchObject({ success: true })
+    expect(await server.call(sides.quality.log, entry(assigned, '上报整改'), 'labour')).toMatchObject({ success: true })
+    expect((await info(server, sides.quality, assigned)).status).toBe(2)
+
+    expect(await server.call(operations.getZhiLiangInfo, { id: other, projectId: 1 }, 'labour')).toMatchObject({ success: false, msg: '您没有该功能的权限' })
+    expect(await server.call(operations.getAnquanInfo, { id: noticed, projectId: 1 }, 'labour')).toMatchObject({ success: false })
+    expect(await server.call(operations.getZhiLiangList, { activeName: '全部列表', projectId: 1 }, 'labour')).toMatchObject({ success: false })
   })
 })

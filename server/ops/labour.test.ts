@@ -156,12 +156,25 @@ describe('labour register stand-in', () => {
       [operations.personConfirm, { id: pending2.id, projectId: 2 }],
       [operations.personRemoveConfirm, { id: pending2.id, projectId: 2 }],
     ]
-    for (const [path, body] of writes) expect(await server.call(path, body, 'labour')).toMatchObject({ success: false, msg: '无权访问该项目' })
+    for (const [path, body] of writes) expect(await server.call(path, body, 'labour')).toMatchObject({ success: false })
     // the granted project's id does not reach records of the other one
     expect(await server.call(operations.updateCompany, { ...companyForm(), id: company2.id, projectId: 1 }, 'labour')).toMatchObject({ success: false, msg: '参建单位不存在' })
     expect(await server.call(operations.updateGroup, { id: own.id, name: '外来班组', personLiable: '甲', personLiablePhone: '1', entryDate: '2026-12-01', projectId: 1 }, 'labour')).toMatchObject({ success: false, msg: '班组不存在' })
     expect(await server.call(operations.personConfirm, { id: pending2.id, projectId: 1 }, 'labour')).toMatchObject({ success: false, msg: '人员不存在' })
     expect(snapshot()).toEqual(before)
+  })
+
+  it('opens the operations of each screen to its feature only, and the shared pickers to every user of the project', async () => {
+    const server = await createTestServer()
+    // the inspector holds the quality and safety features, not the labour ones
+    for (const [path, body] of [
+      [operations.saveCompany, companyForm()],
+      [operations.getPersonInfoList, { pageNo: 1, pageSize: 10, projectId: 1 }],
+      [operations.personConfirm, { id: 1, projectId: 1 }],
+      [operations.getFaceList, { projectId: 1 }],
+    ] as const) expect(await server.call(path, body, 'inspector')).toMatchObject({ success: false, msg: '您没有该功能的权限' })
+    expect(rows(await server.call(operations.getGroupSelect, { projectId: 1 }, 'inspector')).length).toBeGreaterThan(0)
+    expect(rows(await server.call(operations.getCompanySelect, { projectId: 1 }, 'inspector')).length).toBeGreaterThan(0)
   })
 
   it('adds and updates a company by its stored record, ignoring the keys the platform sets', async () => {

@@ -3,6 +3,7 @@ import { MAX_IMAGE_BYTES } from './labour/images'
 import { attendanceOps } from './labour2/attendance'
 import { checkOps, faceSampleRoutes } from './labour2/check'
 import { evaluateOps } from './labour2/evaluate'
+import dayjs from 'dayjs'
 import { fillPassageDays } from './labour2/passages'
 import { uploadRoutes } from './labour2/upload'
 
@@ -26,9 +27,9 @@ export const labour2Module: ServerModule = {
   },
   // the checked photo travels as Base64 in JSON
   bodyLimits: { photoSearchFace: Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64 * 1024 },
-  routes: async (app, { db }) => {
+  routes: async (app, { db, settings }) => {
     // today and the last seven days always hold passages, however long ago the data was seeded
-    fillPassageDays(db)
+    fillPassageDays(db, dayjs(settings.now()))
     await uploadRoutes(app, db)
     faceSampleRoutes(app)
   },

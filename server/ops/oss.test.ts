@@ -24,7 +24,7 @@ function form(fields: Record<string, string>, file: Buffer) {
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-async function sign(server: Server, filePath = '_doc/uniapp_temp/compressed/1.png') {
+async function sign(server: Server, filePath = 'photos/1.png') {
   const reply = await server.call(operations.getSecurityOssSign, { filePath, projectId: 1 }, 'inspector')
   return (reply.data as { data: { policy: string; signature: string; name: string } }).data
 }
@@ -45,7 +45,7 @@ const upload = (server: Server, fields: Record<string, string>, file: Buffer) =>
 describe('object store sign and upload', () => {
   it('issues a short policy for exactly one key under the project', async () => {
     const server = await createTestServer()
-    const signed = await sign(server, 'file:///photos/IMG_0001.JPEG')
+    const signed = await sign(server, 'photos/IMG_0001.JPEG')
     expect(signed.name).toMatch(/^security\/1\/\d{8}\/[0-9a-f]{32}\.jpg$/)
     const document = JSON.parse(Buffer.from(signed.policy, 'base64').toString('utf8'))
     const minutesLeft = (Date.parse(document.expiration) - Date.now()) / 60000
@@ -57,7 +57,7 @@ describe('object store sign and upload', () => {
 
   it('refuses to sign outside a granted project', async () => {
     const server = await createTestServer()
-    const reply = await server.call(operations.getQualityOssSign, { filePath: 'a.png', projectId: 2 }, 'inspector')
+    const reply = await server.call(operations.getQualityOssSign, { filePath: 'photos/1.png', projectId: 2 }, 'inspector')
     expect(reply).toMatchObject({ success: false, data: null })
   })
 

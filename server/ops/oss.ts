@@ -42,7 +42,8 @@ function extensionOf(filePath: unknown): string {
   return ext === 'jpeg' ? 'jpg' : ext
 }
 
-function signFor(dir: ObjectDir) {
+/** The sign operation of one object folder: a policy for one fresh key under the request's project. */
+export function signFor(dir: ObjectDir) {
   return ({ settings, projectId, body }: OpRequest) => {
     if (projectId === null) return refuse('无权访问该项目')
     if (!settings.ossAccessKeySecret || !settings.ossAccessKeyId) return refuse('对象存储未配置')
@@ -215,10 +216,5 @@ async function routes(app: FastifyInstance, { db, settings, dataDir }: { db: Dat
   })
 }
 
-export const ossModule: ServerModule = {
-  ops: {
-    getQualityOssSign: signFor('quality'),
-    getSecurityOssSign: signFor('security'),
-  },
-  routes,
-}
+/** The store itself; each ledger registers its own sign operation (see ./inspection.ts). */
+export const ossModule: ServerModule = { routes }

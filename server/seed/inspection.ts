@@ -44,7 +44,7 @@ const groups: Record<number, string[]> = {
   2: ['钢筋班组', '砌筑班组', '机电班组'],
 }
 
-interface IssueSpec {
+interface IssueSeed {
   project: number
   domain: 'quality' | 'security'
   /** [class label, problem] */
@@ -60,8 +60,8 @@ interface IssueSpec {
   requirement: string
 }
 
-const P1: IssueSpec['people'] = [4, 5, 6]
-const specs: IssueSpec[] = [
+const P1: IssueSeed['people'] = [4, 5, 6]
+const issueSeeds: IssueSeed[] = [
   { project: 1, domain: 'quality', problem: ['钢筋安装', '钢筋保护层厚度不足'], position: ['1#楼', '3层'], status: 1, daysAgo: 0, people: P1, group: 0, notice: [1], supplement: '3层KL-12梁底保护层垫块缺失，实测12mm', requirement: '补设垫块，复测合格后方可浇筑' },
   { project: 1, domain: 'quality', problem: ['模板支设', '模板支撑立杆间距超出方案要求'], position: ['2#楼', '2层'], status: 1, daysAgo: 3, level: '严重问题', people: P1, group: 1, supplement: '局部立杆间距1.5m，方案为1.2m', requirement: '按专项方案加密立杆并报验' },
   { project: 1, domain: 'quality', problem: ['混凝土浇筑', '柱根部出现烂根、蜂窝'], position: ['地下室', '负一层'], status: 2, daysAgo: 6, people: P1, group: 2, supplement: 'KZ-7柱根部约20cm蜂窝', requirement: '凿除松散混凝土后用高一强度等级细石混凝土修补' },
@@ -146,49 +146,49 @@ export function seedInspection(db: Database): void {
   )
   const now = dayjs()
   const today = now.startOf('day')
-  const photo = (spec: IssueSpec, day: dayjs.Dayjs, label: string) => {
-    const key = seedKey(spec.domain, spec.project, day, label)
-    insertObject.run(key, spec.project, day.format('YYYY-MM-DD HH:mm:ss'))
+  const photo = (seed: IssueSeed, day: dayjs.Dayjs, label: string) => {
+    const key = seedKey(seed.domain, seed.project, day, label)
+    insertObject.run(key, seed.project, day.format('YYYY-MM-DD HH:mm:ss'))
     return key
   }
 
-  specs.forEach((spec, index) => {
-    const planned = today.subtract(spec.daysAgo, 'day').hour(9 + (index % 6)).minute((index * 7) % 60)
+  issueSeeds.forEach((seed, index) => {
+    const planned = today.subtract(seed.daysAgo, 'day').hour(9 + (index % 6)).minute((index * 7) % 60)
     // a record of today is never dated later than now, so a new report lists above it
-    const earlier = now.subtract(specs.length - index, 'minute')
+    const earlier = now.subtract(issueSeeds.length - index, 'minute')
     const day = planned.isAfter(now) ? (earlier.isBefore(today) ? today : earlier) : planned
     const created = day.format('YYYY-MM-DD HH:mm:ss')
-    const [check, correction, review, verification] = spec.people
-    const [leaf, problem] = spec.problem
-    const group = spec.group === undefined ? undefined : groupIds.get(`${spec.project}/${spec.group}`)
-    const issueType = spec.domain === 'quality' ? '质量问题' : '安全问题'
-    const mode = spec.domain === 'quality' ? '质量检查台账' : '安全检查台账'
-    const photos = [photo(spec, day, `issue-${index}-a`), ...(index % 2 ? [photo(spec, day, `issue-${index}-b`)] : [])]
+    const [check, correction, review, verification] = seed.people
+    const [leaf, problem] = seed.problem
+    const group = seed.group === undefined ? undefined : groupIds.get(`${seed.project}/${seed.group}`)
+    const issueType = seed.domain === 'quality' ? '质量问题' : '安全问题'
+    const mode = seed.domain === 'quality' ? '质量检查台账' : '安全检查台账'
+    const photos = [photo(seed, day, `issue-${index}-a`), ...(index % 2 ? [photo(seed, day, `issue-${index}-b`)] : [])]
     const id = Number(
       insertIssue.run(
-        spec.project, spec.domain, issueType, spec.status, classIds.get(`${spec.domain}/${leaf}`), leaf, problem, spec.supplement, spec.requirement,
-        spec.level ?? '一般问题', spec.level === '严重问题' ? 3 : 7, positionIds.get(`${spec.project}/${spec.position.join('/')}`), spec.position[1],
+        seed.project, seed.domain, issueType, seed.status, classIds.get(`${seed.domain}/${leaf}`), leaf, problem, seed.supplement, seed.requirement,
+        seed.level ?? '一般问题', seed.level === '严重问题' ? 3 : 7, positionIds.get(`${seed.project}/${seed.position.join('/')}`), seed.position[1],
         group?.id ?? null, group?.show ?? '', group?.company ?? null, check, nicknames[check], correction, nicknames[correction], review,
-        nicknames[review], verification ?? null, verification ? nicknames[verification] : '', JSON.stringify(spec.notice ?? []),
+        nicknames[review], verification ?? null, verification ? nicknames[verification] : '', JSON.stringify(seed.notice ?? []),
         day.format('YYYY-MM-DD'), JSON.stringify(photos), check, created,
       ).lastInsertRowid,
     )
-    const about = `${spec.position[1]} ${problem}`
+    const about = `${seed.position[1]} ${problem}`
     const note = (userId: number, type: number, status: number, title: string, at: dayjs.Dayjs) =>
-      insertNote.run(spec.project, userId, type, status, mode, id, title, title, at.format('YYYY-MM-DD HH:mm:ss'))
-    note(correction, 1, spec.status === 1 ? 0 : 1, `${issueType}待整改：${about}`, day)
-    for (const userId of spec.notice ?? []) note(userId, 2, 0, `${issueType}通知：${about}`, day)
+      insertNote.run(seed.project, userId, type, status, mode, id, title, title, at.format('YYYY-MM-DD HH:mm:ss'))
+    note(correction, 1, seed.status === 1 ? 0 : 1, `${issueType}待整改：${about}`, day)
+    for (const userId of seed.notice ?? []) note(userId, 2, 0, `${issueType}通知：${about}`, day)
 
-    if (spec.status === 1) return
+    if (seed.status === 1) return
     const fixed = day.add(1, 'day').hour(16)
-    insertLog.run(id, '上报整改', '已按整改要求处理完毕，请复查。', JSON.stringify([photo(spec, fixed, `fix-${index}`)]), correction, nicknames[correction], fixed.format('YYYY-MM-DD HH:mm:ss'))
-    note(review, 1, spec.status === 2 ? 0 : 1, `${issueType}待复查：${about}`, fixed)
-    if (spec.status === 2) return
+    insertLog.run(id, '上报整改', '已按整改要求处理完毕，请复查。', JSON.stringify([photo(seed, fixed, `fix-${index}`)]), correction, nicknames[correction], fixed.format('YYYY-MM-DD HH:mm:ss'))
+    note(review, 1, seed.status === 2 ? 0 : 1, `${issueType}待复查：${about}`, fixed)
+    if (seed.status === 2) return
     const reviewed = fixed.add(1, 'day').hour(10)
-    const passed = spec.status !== 5
+    const passed = seed.status !== 5
     insertLog.run(id, passed ? '整改复查通过' : '整改复查不通过', passed ? '现场复查合格。' : '整改不到位，仍不满足规范要求。', '[]', review, nicknames[review], reviewed.format('YYYY-MM-DD HH:mm:ss'))
     if (passed) note(check, 2, 1, `${issueType}已闭合：${about}`, reviewed)
-    if (spec.status === 4) insertLog.run(id, '评论', '辛苦了', '[]', check, nicknames[check], reviewed.add(2, 'hour').format('YYYY-MM-DD HH:mm:ss'))
+    if (seed.status === 4) insertLog.run(id, '评论', '辛苦了', '[]', check, nicknames[check], reviewed.add(2, 'hour').format('YYYY-MM-DD HH:mm:ss'))
   })
 
   const report = (project: number, name: string, day: dayjs.Dayjs, present: number, total: number) =>

@@ -78,7 +78,7 @@ const checks: [number, number, number][] = [
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss'
 
-export function seedLabour2(db: Database): void {
+export function seedLabour2(db: Database, clock: Date = new Date()): void {
   const insertRule = db.prepare('INSERT INTO labour_evaluate_rules (type, rule_group, description) VALUES (?, ?, ?)')
   for (const group of BEHAVIOUR_GROUPS) {
     const [rewards, penalties] = rules[group]
@@ -87,7 +87,8 @@ export function seedLabour2(db: Database): void {
   }
 
   const insertGate = db.prepare('INSERT INTO face_devices (project_id, name, serial, model, direction, status, status_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const today = dayjs().startOf('day')
+  const now = dayjs(clock)
+  const today = now.startOf('day')
   for (const [project, list] of Object.entries(moreGates)) {
     list.forEach(([name, model, direction, status], index) => {
       const serial = `${model.toUpperCase()}${String(Number(project) * 1000 + 100 + index).padStart(8, '0')}`
@@ -95,7 +96,7 @@ export function seedLabour2(db: Database): void {
     })
   }
 
-  fillPassageDays(db)
+  fillPassageDays(db, now)
 
   const roster = (projectId: number) =>
     (db.prepare("SELECT id FROM labour_persons WHERE project_id = ? AND status = 'active' AND exit_date IS NULL ORDER BY id").all(projectId) as { id: number }[]).map((row) => row.id)
@@ -115,7 +116,6 @@ export function seedLabour2(db: Database): void {
 
   const insertCheck = db.prepare('INSERT INTO labour_face_checks (project_id, user_id, photo, person_id, status, result, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const workerOf = db.prepare("SELECT id FROM labour_persons WHERE project_id = ? AND status = 'active' AND photo = ? ORDER BY id LIMIT 1")
-  const now = dayjs()
   checks.forEach(([projectId, portrait, hoursAgo], index) => {
     const worker = portrait ? (workerOf.get(projectId, seededPortrait(portrait)) as { id: number } | undefined) : undefined
     const photo = FACE_PREFIX + (portrait ? faceFileOf(portrait) : ORDINARY_FILES[index % ORDINARY_FILES.length])

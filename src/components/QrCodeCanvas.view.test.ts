@@ -9,14 +9,15 @@ beforeEach(() => {
   fills = []
   vi.useFakeTimers()
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    return {
+    const side = this.width
+    const context = {
       fillStyle: '',
       fillRect(x: number, y: number, w: number, h: number) {
-        if (x === 0 && y === 0 && w === this.canvasSize && h === this.canvasSize) fills.push([])
-        fills.at(-1)?.push(`${this.fillStyle} ${x},${y},${w},${h}`)
+        if (x === 0 && y === 0 && w === side && h === side) fills.push([])
+        fills.at(-1)?.push(`${context.fillStyle} ${x},${y},${w},${h}`)
       },
-      canvasSize: this.width,
-    } as unknown as CanvasRenderingContext2D
+    }
+    return context as unknown as CanvasRenderingContext2D
   })
 })
 afterEach(() => {

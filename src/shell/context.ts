@@ -7,8 +7,8 @@ import type { RoutePath } from './routes'
 
 // The facility types a screen names, so that screens never import the platform themselves.
 export type {
-  Device, FormPost, FormUpload, Http, ImagePick, ImagePickOptions, LocalStore, Media, OsName, PickedImage, PictureViewer, PictureViewerRequest, PreviewOptions,
-  SecureStore, ToastOptions, Ui,
+  Album, CameraEvent, Device, Files, FormPost, FormUpload, Http, ImagePick, ImagePickOptions, LocalStore, Media, OsName, PickedImage, PictureViewer, PreviewOptions,
+  SecureStore, TimeBarHandle, ToastOptions, Ui, VideoViewHandle,
 } from '../platform'
 
 /** Navigation as one screen sees it: the five operations, and its own title bar. */

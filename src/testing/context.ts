@@ -2,6 +2,12 @@ import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
 import type { FormPost, FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage, PictureViewerRequest, PreviewOptions, ToastOptions } from '../platform'
+import { createSimulatedAlbum } from '../platform/album/simulator'
+import { createCameraSimulator, type CameraSimulator, type SimulatorOptions } from '../platform/camera/simulator'
+import { createSimulatedFiles } from '../platform/files/simulator'
+
+/** The frame the camera simulator captures when no renderer draws it: a 1 × 1 PNG in Base64. */
+export { BLANK_FRAME } from '../platform/camera/simulator'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
 import { createSimulatedPictureViewer } from '../platform/pictureViewer/simulator'
@@ -45,13 +51,19 @@ export interface TestContextOptions {
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
   /** Answers of form posts whose body is read (the server's photo upload), like `replies`; "drop" when absent. */
   formReply?: ScriptedReply
-  /** Whether saving a picture to the album keeps it; always when absent. */
-  saves?: (url: string) => boolean
+  /** The index each action sheet answers with (the first action by default; undefined: closed). */
+  chooseAction?: (names: string[]) => number | undefined
   /** Messages the picture viewer reports each time it shows. */
   viewerMessages?: string[]
-  /** The screen's timers; by default every delay is over at once. */
-  clock?: Clock
   windowHeight?: number
+  /** False: the album refuses every picture. */
+  albumSaves?: boolean
+  /** The camera simulator answers when the test flushes it; these change its set-up. */
+  camera?: Omit<SimulatorOptions, 'manual' | 'files' | 'now'>
+  /** File writes or keeps that fail. */
+  files?: { write?: boolean; keep?: boolean }
+  /** Timers wait for `runTimers()` instead of firing at once. */
+  holdTimers?: boolean
   config?: Partial<AppConfig>
 }
 
@@ -97,17 +109,27 @@ export type TestContext = ScreenContext & {
   previewOptions: (PreviewOptions | undefined)[]
   /** How each toast was asked to show, in the order of `toasts`. */
   toastOptions: (ToastOptions | undefined)[]
+  /** The actions each action sheet offered. */
+  sheets: string[][]
   /** What the picture viewer was asked to show. */
   pictures: PictureViewerRequest[]
-  /** Pictures asked to be saved to the album, and whether each was kept. */
-  saved: { url: string; kept: boolean }[]
+  /** Pictures saved into the album by their address, and whether each was kept. */
+  savedFrom: { url: string; kept: boolean }[]
   /** Form posts whose answer was read. */
   formPosts: FormPost[]
   /** What each single pick asked the picker for. */
   pickOptions: ImagePickOptions[]
+  /** Pictures saved into the album, in order. */
+  saved: { fileName: string; size: number; type: string }[]
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
+  camera: CameraSimulator
+  files: ReturnType<typeof createSimulatedFiles>
+  /** Every timer asked for, in ms. */
+  delays: number[]
+  /** Fires the held timers. */
+  runTimers(): void
   /** Lets every pending reply and timer settle. */
   settle(): Promise<void>
 }
@@ -116,9 +138,10 @@ export type TestContext = ScreenContext & {
 export function createTestContext(options: TestContextOptions = {}): TestContext {
   const { store, data: storage } = createSimulatedStore(options.stored)
   const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
-  const { ui, toasts, toastOptions, loading, previews, previewOptions } = createSimulatedUi()
+  const { ui, toasts, toastOptions, loading, previews, previewOptions, sheets } = createSimulatedUi(undefined, options.chooseAction)
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
-  const { media, asked: pickOptions, saved } = createSimulatedMedia(options.picks, options.imagePicks, options.saves)
+  const { media, asked: pickOptions } = createSimulatedMedia(options.picks, options.imagePicks)
+  const { album, saved, savedFrom } = createSimulatedAlbum(options.albumSaves)
   const { pictureViewer, shown: pictures } = createSimulatedPictureViewer(options.viewerMessages)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
@@ -156,7 +179,17 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
     history.push(query === undefined || Object.keys(query).length === 0 ? { op, url } : { op, url, query })
   }
-  const clock: Clock = options.clock ?? { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
+  const delays: number[] = []
+  const heldTimers: (() => void)[] = []
+  const clock: Clock = {
+    now: () => options.now ?? new Date(2026, 11, 23, 9, 0),
+    delay: (ms) => {
+      delays.push(ms)
+      return options.holdTimers ? new Promise<void>((resolve) => heldTimers.push(resolve)) : Promise.resolve()
+    },
+  }
+  const files = createSimulatedFiles(options.files)
+  const camera = createCameraSimulator({ ...options.camera, manual: true, files, now: () => clock.now().getTime() })
   const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: (text) => ui.toast(text) })
   const titles: string[] = []
   const buttonTexts: string[] = []
@@ -175,7 +208,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, pictureViewer }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album, files, camera, pictureViewer }
   return {
     ...facilities,
     facilities,
@@ -197,13 +230,19 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     previews,
     previewOptions,
     toastOptions,
+    sheets,
     pictures,
-    saved,
+    savedFrom,
     formPosts,
     pickOptions,
+    saved,
     storage,
     secret,
     stack,
+    camera,
+    files,
+    delays,
+    runTimers: () => heldTimers.splice(0).forEach((fire) => fire()),
     settle: async () => {
       for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
     },
@@ -217,26 +256,3 @@ export const expiredReply = { code: 401, success: false, msg: '登录已过期',
 
 export { pickedFile, pickedImage } from '../platform/media/simulator'
 
-/** A clock whose timers run only when the test moves it on. */
-export function createManualClock(start = new Date(2026, 11, 23, 9, 0)) {
-  let now = start.getTime()
-  const timers: { at: number; done: () => void }[] = []
-  const clock: Clock = {
-    now: () => new Date(now),
-    delay: (ms) => new Promise<void>((resolve) => timers.push({ at: now + ms, done: resolve })),
-  }
-  return {
-    clock,
-    /** Timers still waiting. */
-    pending: () => timers.length,
-    /** Moves the time on by `ms`, ending every timer due by then, and lets their followers run. */
-    async advance(ms: number) {
-      now += ms
-      for (const timer of timers.filter((t) => t.at <= now)) {
-        timers.splice(timers.indexOf(timer), 1)
-        timer.done()
-      }
-      for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-    },
-  }
-}

@@ -150,3 +150,24 @@ export function findIssue(db: Database, domain: LedgerDomain, id: number | undef
   const row = db.prepare('SELECT * FROM ledger_issues WHERE id = ? AND domain = ?').get(id, domain.key) as IssueRow | undefined
   return row && projects.includes(row.project_id) ? row : undefined
 }
+
+/** Whether the issue names the user (any role, the notice list, its reporter) or a to-do of the user is about it. */
+const CONCERNS_ME = `(@me IN (i.check_user_id, i.correction_id, i.review_id, i.verification_id, i.create_by)
+  OR EXISTS (SELECT 1 FROM json_each(i.notice_ids) WHERE value = @me)
+  OR EXISTS (SELECT 1 FROM notes n WHERE n.user_id = @me AND n.mode = @mode AND n.business_id = i.id))`
+
+/** A granted issue of this ledger that concerns the user: a to-do opens it even without the ledger's feature. */
+export function issueConcerns(db: Database, domain: LedgerDomain, id: number | undefined, userId: number, projects: number[]): boolean {
+  if (id === undefined) return false
+  const sql = `SELECT 1 FROM ledger_issues i WHERE i.id = @id AND i.domain = @domain
+    AND i.project_id IN (SELECT value FROM json_each(@projects)) AND ${CONCERNS_ME}`
+  return Boolean(db.prepare(sql).get({ id, domain: domain.key, projects: JSON.stringify(projects), me: userId, mode: domain.mode }))
+}
+
+/** Whether an open issue of this ledger in the project concerns the user, who may then upload its photos. */
+export function openIssueConcerns(db: Database, domain: LedgerDomain, projectId: number | null, userId: number): boolean {
+  if (projectId === null) return false
+  const sql = `SELECT 1 FROM ledger_issues i WHERE i.project_id = @project AND i.domain = @domain AND i.kind = 'issue'
+    AND i.status IN (1, 2, 3) AND ${CONCERNS_ME} LIMIT 1`
+  return Boolean(db.prepare(sql).get({ project: projectId, domain: domain.key, me: userId, mode: domain.mode }))
+}

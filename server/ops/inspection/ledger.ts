@@ -39,9 +39,10 @@ export function countOp(domain: LedgerDomain): OpHandler {
   }
 }
 
-/** "whose list" filters: each names the step that waits for the user. */
+/** "whose list" filters: each names the step that waits for the user; "代办" also keeps the user's own reports while open. */
 const mine: Record<string, string> = {
-  代办: '((correction_id = @me AND status = 1) OR (review_id = @me AND status = 2) OR (verification_id = @me AND status = 3))',
+  代办: `((correction_id = @me AND status = 1) OR (review_id = @me AND status = 2) OR (verification_id = @me AND status = 3)
+    OR (create_by = @me AND status IN (1, 2, 3)))`,
   待我整改: '(correction_id = @me AND status = 1)',
   待我复查: '(review_id = @me AND status = 2)',
   待我核验: '(verification_id = @me AND status = 3)',

@@ -93,6 +93,12 @@ describe('ID card recognition stand-in', () => {
     expect(await recognise(server, 'front', sample('idcard-1-front.jpg').toString('base64'), token)).toMatchObject({ code, success: false, msg })
   })
 
+  it('lists every sample with its number in the README', () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8')
+    for (const name of sampleFiles) expect(readme).toContain(name)
+    for (const card of sampleCards) expect(readme).toContain(card.idCard)
+  })
+
   it('serves the samples for download, and nothing else from their folder', async () => {
     const server = await createTestServer()
     for (const name of sampleFiles) {

@@ -127,16 +127,16 @@ export function personRecord(db: Database, projectId: number, id: unknown): Reco
 }
 
 export const attendanceOps: OpRegistry = {
-  getTodayLabourCount: ({ db, projectId }) => {
+  getTodayLabourCount: ({ db, projectId, settings }) => {
     if (projectId === null) return refuse(NO_PROJECT)
-    const now = dayjs()
+    const now = dayjs(settings.now())
     // a stand-in that ran past midnight writes the new day on its first read
     fillPassageDays(db, now)
     return ok({ data: todayCount(db, projectId, now) })
   },
-  getLabourChart: ({ db, projectId, body }) => {
+  getLabourChart: ({ db, projectId, body, settings }) => {
     if (projectId === null) return refuse(NO_PROJECT)
-    const now = dayjs()
+    const now = dayjs(settings.now())
     if (body.type === '实时数据') return ok({ data: realTimeCharts(db, projectId, now) })
     if (body.type === '统计分析') return ok({ data: analysisCharts(db, projectId, now) })
     return refuse('请选择统计类型')

@@ -8,7 +8,7 @@ import { pagingOf } from '../../body'
 import { ok, page, refuse } from '../../envelope'
 import type { OpRegistry } from '../../registry'
 import { rootDir } from '../../settings'
-import { now } from '../labour/common'
+import dayjs from 'dayjs'
 import { decodeImageText, decodePixels, storeImage } from '../labour/images'
 import { NO_PROJECT, personRecord } from './attendance'
 import { FACE_DIR, FACE_PREFIX, faceFiles, readFaceMark, seededPortrait } from './faceSamples'
@@ -42,7 +42,7 @@ function markedWorker(db: Database, projectId: number, pixels: { width: number; 
 }
 
 export const checkOps: OpRegistry = {
-  photoSearchFace: ({ db, projectId, body, user }) => {
+  photoSearchFace: ({ db, projectId, body, user, settings }) => {
     if (projectId === null) return refuse(NO_PROJECT)
     const decoded = decodeImageText(body.photo)
     if (!decoded.ok) return refuse(decoded.reason === 'missing' ? checkMessages.missing : decoded.reason === 'tooLarge' ? checkMessages.tooLarge : checkMessages.notImage)
@@ -53,7 +53,7 @@ export const checkOps: OpRegistry = {
     const photo = storeImage(db, projectId, decoded.bytes, decoded.type)
     const score = personId === undefined ? 0 : scoreOf(decoded.bytes)
     db.prepare('INSERT INTO labour_face_checks (project_id, user_id, photo, person_id, status, result, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      projectId, user.id, photo, personId ?? null, personId === undefined ? 2 : 1, JSON.stringify({ score }), now(),
+      projectId, user.id, photo, personId ?? null, personId === undefined ? 2 : 1, JSON.stringify({ score }), dayjs(settings.now()).format('YYYY-MM-DD HH:mm:ss'),
     )
     if (personId === undefined) return refuse(checkMessages.noMatch)
     return ok({ data: personRecord(db, projectId, personId) }, '识别成功')

@@ -4,7 +4,7 @@ import { BEHAVIOUR_GROUPS, EVALUATION_TYPES } from '../../../src/core/evaluation
 import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
 import type { OpRegistry } from '../../registry'
-import { LIKE_ESCAPE, field, isDateText, likePattern, now, text } from '../labour/common'
+import { LIKE_ESCAPE, field, isDateText, likePattern, text } from '../labour/common'
 import { NO_PROJECT } from './attendance'
 import { isUploadAddress } from './upload'
 
@@ -70,7 +70,7 @@ export const evaluateOps: OpRegistry = {
     return ok({ data: rows })
   },
 
-  savePersonEvaluate: ({ db, projectId, body, user }) => {
+  savePersonEvaluate: ({ db, projectId, body, user, settings }) => {
     if (projectId === null) return refuse(NO_PROJECT)
     const personId = activeWorker(db, projectId, body.personId)
     if (personId === undefined) return refuse(evaluateMessages.person)
@@ -78,7 +78,8 @@ export const evaluateOps: OpRegistry = {
     if (!(EVALUATION_TYPES as readonly string[]).includes(type)) return refuse(evaluateMessages.type)
     const date = text(body.date)
     if (!isDateText(date)) return refuse(evaluateMessages.date)
-    if (date > dayjs().format('YYYY-MM-DD')) return refuse(evaluateMessages.futureDate)
+    const today = dayjs(settings.now())
+    if (date > today.format('YYYY-MM-DD')) return refuse(evaluateMessages.futureDate)
     const group = text(body.group)
     if (!(BEHAVIOUR_GROUPS as readonly string[]).includes(group)) return refuse(evaluateMessages.group)
     const ruleId = whole(body.ruleId)
@@ -89,7 +90,7 @@ export const evaluateOps: OpRegistry = {
     if (photos !== '' && !isUploadAddress(db, photos)) return refuse(evaluateMessages.photo)
     const id = db
       .prepare('INSERT INTO labour_evaluations (project_id, person_id, rule_id, date, note, photos, create_by, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(projectId, personId, rule.id, date, field(body.note, 500), photos, user.id, now()).lastInsertRowid
+      .run(projectId, personId, rule.id, date, field(body.note, 500), photos, user.id, today.format('YYYY-MM-DD HH:mm:ss')).lastInsertRowid
     return ok({ id: Number(id) }, '保存成功')
   },
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PickedImage } from '../../platform'
 import { createTestContext, pickedImage } from '../../testing/context'
-import { createPhotoStrip, MAX_PHOTO_BYTES, type PhotoUpload, type StoredPhoto } from './photoStrip'
+import { createPhotoStrip, MAX_PHOTO_BYTES, type PhotoStripOptions, type PhotoUpload, type StoredPhoto } from './photoStrip'
 
 const FAILED = '照片处理失败，请重试！'
 const FULL = '照片超过最大限制'
@@ -10,7 +10,7 @@ const TOO_MANY = '最多选择9张图片，多选的未添加'
 type Answer = StoredPhoto | null | 'throw' | Promise<StoredPhoto | null>
 
 /** A store that hands out a new key per upload, or answers as the test says. */
-function setup(options: { picks?: PickedImage[][]; answer?: (picked: PickedImage, n: number) => Answer } = {}) {
+function setup(options: { picks?: PickedImage[][]; answer?: (picked: PickedImage, n: number) => Answer; strip?: PhotoStripOptions } = {}) {
   const ctx = createTestContext()
   const offered: number[] = []
   const uploaded: PickedImage[] = []
@@ -29,7 +29,7 @@ function setup(options: { picks?: PickedImage[][]; answer?: (picked: PickedImage
     if (answer === 'throw') throw new Error('store down')
     return answer
   }
-  const strip = createPhotoStrip(ctx, upload)
+  const strip = createPhotoStrip(ctx, upload, options.strip)
   return { ctx, strip, offered, uploaded }
 }
 
@@ -167,6 +167,22 @@ describe('photo strip', () => {
     slow.waiting[0](null)
     await picking
     expect(ctx.loading).toEqual(['show:加载中'])
+  })
+
+  it('holds one photo that a new pick replaces, with the texts its screen gives', async () => {
+    const { ctx, strip, offered } = setup({
+      picks: [images(1), images(1), images(1)],
+      answer: (_, n) => (n === 3 ? null : { ossUrl: `k/${n}.png`, showOssUrl: `u/${n}` }),
+      strip: { max: 1, replace: true, doneText: '照片上传成功', failedText: '照片上传失败', loadingText: '上传中' },
+    })
+    await strip.selectPhoto()
+    await strip.selectPhoto()
+    expect(offered).toEqual([1, 1])
+    expect(strip.state.photoArr.map((photo) => photo.ossUrl)).toEqual(['k/2.png'])
+    await strip.selectPhoto()
+    expect(strip.state.photoArr.map((photo) => photo.ossUrl)).toEqual(['k/2.png'])
+    expect(ctx.toasts).toEqual(['照片上传成功', '照片上传成功', '照片上传失败'])
+    expect(strip.loadingText).toBe('上传中')
   })
 
   it('removes a photo by its key and keeps the order of the others', async () => {

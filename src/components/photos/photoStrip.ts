@@ -27,14 +27,23 @@ export const PHOTO_UPLOADING = '照片上传中，请稍候'
 export const tooManyPicked = (max: number) => `最多选择${max}张图片，多选的未添加`
 
 export interface PhotoStripOptions {
+  /** Photos held at most; 9 by default. */
   max?: number
+  /** Toast when an upload fails; "照片处理失败，请重试！" by default. */
   failedText?: string
+  /** Toast after each stored photo; none by default. */
+  doneText?: string
+  /** Text under the strip's own loading indicator; none by default. */
+  loadingText?: string
+  /** A full strip takes a new photo in place of its oldest one (a single photo that a new pick replaces). */
+  replace?: boolean
 }
 
 export interface PhotoStrip<Stored extends StoredPhoto = StoredPhoto> {
   /** Held photos in the order their uploads finished, and uploads in flight. */
   readonly state: { photoArr: StripPhoto<Stored>[]; uploading: number }
   readonly max: number
+  readonly loadingText: string
   /** Room for more: held photos and uploads in flight together never pass `max`. */
   room(): number
   selectPhoto(): Promise<void>
@@ -69,8 +78,9 @@ export function createPhotoStrip<Stored extends StoredPhoto>(
 ): PhotoStrip<Stored> {
   const max = options.max ?? MAX_PHOTOS
   const failedText = options.failedText ?? PHOTO_FAILED
+  const replace = options.replace === true
   const state = reactive({ photoArr: [] as StripPhoto<Stored>[], uploading: 0 }) as { photoArr: StripPhoto<Stored>[]; uploading: number }
-  const room = () => Math.max(0, max - state.photoArr.length - state.uploading)
+  const room = () => Math.max(0, max - (replace ? 0 : state.photoArr.length) - state.uploading)
 
   async function store(picked: PickedImage): Promise<StripPhoto<Stored> | null> {
     if (!isImage(picked) || byteSize(picked) > MAX_PHOTO_BYTES) return null
@@ -89,13 +99,16 @@ export function createPhotoStrip<Stored extends StoredPhoto>(
       console.error(error)
     }
     state.uploading--
-    if (photo && state.photoArr.length < max) state.photoArr = [...state.photoArr, photo]
-    else ctx.ui.toast(failedText)
+    if (photo && (replace || state.photoArr.length < max)) {
+      state.photoArr = [...state.photoArr, photo].slice(-max)
+      if (options.doneText) ctx.ui.toast(options.doneText)
+    } else ctx.ui.toast(failedText)
   }
 
   return {
     state,
     max,
+    loadingText: options.loadingText ?? '',
     room,
     async selectPhoto() {
       if (room() === 0) {

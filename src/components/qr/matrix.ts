@@ -1,4 +1,4 @@
-import { create } from 'qrcode'
+import { create } from 'qrcode/lib/core/qrcode.js'
 
 /** The modules of a QR symbol: `size` per side, `dark(row, column)`. */
 export interface QrMatrix {

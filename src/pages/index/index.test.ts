@@ -45,12 +45,41 @@ async function showDashboard(options: TestContextOptions = {}) {
 
 describe('dashboard: on show', () => {
   it('starts the three requests together, then weather and figures with the chosen project', async () => {
-    const { ctx } = await showDashboard({ stored: { projectId: 99 } })
-    expect(ctx.requests.map((r) => r.path)).toEqual([COUNT, LIST, AUTH, WEATHER, INDEX])
-    // the permissions still belong to the project stored when the show began
-    expect(ctx.sent(AUTH)[0].projectId).toBe(99)
-    expect(ctx.sent(WEATHER)[0].projectId).toBe(3)
-    expect(ctx.sent(INDEX)[0].projectId).toBe(3)
+    const { ctx } = await showDashboard({ stored: { projectId: 7 } })
+    expect(ctx.requests.map((r) => [r.path, r.body.projectId])).toEqual([
+      [COUNT, 7],
+      [LIST, 7],
+      [AUTH, 7],
+      [WEATHER, 7],
+      [INDEX, 7],
+    ])
+  })
+
+  it.each([
+    ['nothing stored (the first login)', undefined],
+    ['a project no longer granted', 99],
+  ])('asks the permissions again for the project it chose: %s', async (_, stored) => {
+    // the server grants per project: a request without a granted project gets no features
+    const auth: ScriptedReply = (body) => ok({ data: body.projectId === 3 ? { smartApp: ['视频监控', '扬尘监测'], sceneApp: ['安全管理'] } : {} })
+    const { ctx, screen } = await showDashboard({ stored: stored === undefined ? {} : { projectId: stored }, replies: replies({ [AUTH]: auth }) })
+    expect(ctx.requests.map((r) => r.path)).toEqual([COUNT, LIST, AUTH, WEATHER, INDEX, AUTH])
+    expect(ctx.sent(AUTH).map((body) => body.projectId)).toEqual([stored ?? '', 3])
+    for (const feature of ['camera', 'environment', 'safety'] as const) screen.openFeature(feature)
+    expect(ctx.toasts).toEqual([])
+    expect(ctx.history.map((entry) => entry.url)).toEqual(['/camera/index', '/pages/app/environment/environment', '/pages/app/security/check/check'])
+  })
+
+  it('keeps the chosen project\'s permissions when the reply asked before the choice comes last', async () => {
+    let releaseFirst: () => void = () => {}
+    const auth: ScriptedReply = (body) =>
+      body.projectId === 3 ? ok({ data: { sceneApp: ['安全管理'] } }) : new Promise((resolve) => (releaseFirst = () => resolve(ok({ data: {} }))))
+    const ctx = createTestContext({ replies: replies({ [AUTH]: auth }) })
+    const screen = createDashboardScreen(ctx)
+    const showing = screen.onShow()
+    await ctx.settle()
+    releaseFirst()
+    await showing
+    expect(screen.getBtnShow('sceneApp', '安全管理')).toBe(true)
   })
 
   it.each([
@@ -260,7 +289,7 @@ describe('dashboard: header and figures that open features', () => {
     ['no reply', 'timeout'],
   ])('keeps the earlier permissions when the next show finds them %s', async (_, reply) => {
     let shows = 0
-    const ctx = createTestContext({ replies: replies({ [AUTH]: () => (shows++ === 0 ? ok({ data: { smartApp: ['视频监控'] } }) : reply) }) })
+    const ctx = createTestContext({ stored: { projectId: 3 }, replies: replies({ [AUTH]: () => (shows++ === 0 ? ok({ data: { smartApp: ['视频监控'] } }) : reply) }) })
     const screen = createDashboardScreen(ctx)
     await screen.onShow()
     await screen.onShow()

@@ -127,9 +127,12 @@ export function createDashboardScreen(ctx: ScreenContext) {
     else ctx.nav.hideTabDot(TODO_TAB)
   }
 
+  // the permissions of the project asked for last win over a slower earlier reply
+  let authRound = 0
   async function _intAppAuth(projectId: unknown) {
+    const mine = ++authRound
     const result = await ctx.api.getAppAuth({ projectId })
-    if (isTrueResult(result)) state.appPermissions = toPermissions(member(result, 'data'))
+    if (mine === authRound && isTrueResult(result)) state.appPermissions = toPermissions(member(result, 'data'))
   }
 
   async function _intWeather(projectId: unknown) {
@@ -173,7 +176,8 @@ export function createDashboardScreen(ctx: ScreenContext) {
     }
     state.project = choice.project
     const projectId = ctx.store.get('projectId')
-    const requests = Promise.all([_intWeather(projectId), _intIndex(projectId)])
+    // permissions asked before a project was chosen belong to no project (the first login)
+    const requests = Promise.all([_intWeather(projectId), _intIndex(projectId), choice.store ? _intAppAuth(projectId) : undefined])
     await ctx.clock.delay(LOADING_HIDE_MS)
     ctx.ui.hideLoading()
     await requests

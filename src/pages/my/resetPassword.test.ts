@@ -41,6 +41,31 @@ describe('password change', () => {
     expect(ctx.toasts).toEqual(['请填写新密码'])
   })
 
+  it('tells a row that fails once: emptied, then left, it shows its message one time', () => {
+    const { ctx, screen } = form()
+    screen.state.form.oldPassword = 'o'
+    screen.validateField('oldPassword')
+    screen.state.form.oldPassword = ''
+    screen.validateField('oldPassword') // the change
+    screen.validateField('oldPassword') // leaving the field
+    expect(ctx.toasts).toEqual(['请填写旧密码'])
+    expect(screen.state.failed.oldPassword).toBe(true)
+
+    // typed again and emptied again: a new failure, told again
+    screen.state.form.oldPassword = 'p'
+    screen.validateField('oldPassword')
+    screen.state.form.oldPassword = ''
+    screen.validateField('oldPassword')
+    expect(ctx.toasts).toEqual(['请填写旧密码', '请填写旧密码'])
+  })
+
+  it('still names the first failing rule on submit when a row was told already', async () => {
+    const { ctx, screen } = form()
+    screen.validateField('oldPassword')
+    await screen.submit()
+    expect(ctx.toasts).toEqual(['请填写旧密码', '请填写旧密码'])
+  })
+
   it.each<[string, ScriptedReply]>([
     ['ok', ok(null)],
     ['refused', refused('未登录')],

@@ -27,10 +27,11 @@ export function createResetPasswordScreen(ctx: ScreenContext) {
     return empty && rule ? rule.message : ''
   }
 
-  /** One row's rule, on blur or change of that row. */
+  /** One row's rule, on blur or change of that row; a row already failing is not told again as it loses focus. */
   function validateField(field: PasswordField): boolean {
+    const failing = state.failed[field]
     const message = check(field)
-    if (message) ctx.ui.toast(message)
+    if (message && !failing) ctx.ui.toast(message)
     return message === ''
   }
 

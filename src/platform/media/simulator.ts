@@ -5,12 +5,10 @@ import type { ImagePick, ImagePickOptions, Media, PickedImage } from './types'
  * A picker that hands out the given lists as they are, one per pick, then nothing (the user closed it).
  * Single picks answer from `singles` in turn (then the user closes the picker) and record what each asked for.
  */
-export function createSimulatedMedia(picks: PickedImage[][] = [], singles: ImagePick[] = [], saves: (url: string) => boolean = () => true) {
+export function createSimulatedMedia(picks: PickedImage[][] = [], singles: ImagePick[] = []) {
   const waiting = [...picks]
   const scripted = [...singles]
   const asked: ImagePickOptions[] = []
-  /** Addresses asked to be saved, and whether each was kept. */
-  const saved: { url: string; kept: boolean }[] = []
   const media = {
     pickImages: async () => waiting.shift() ?? [],
     pickImage: async (options) => {
@@ -18,13 +16,8 @@ export function createSimulatedMedia(picks: PickedImage[][] = [], singles: Image
       return scripted.shift() ?? { status: 'cancelled' }
     },
     ...conversions,
-    saveImage: async (url) => {
-      const kept = saves(url)
-      saved.push({ url, kept })
-      return kept
-    },
   } satisfies Media
-  return { media, asked, saved }
+  return { media, asked }
 }
 
 /** A picked image as the picker would hand it. */

@@ -35,6 +35,4 @@ export interface Media {
   toBase64(image: PickedImage): Promise<string | null>
   /** The image as a data URL of its type ("data:image/jpeg;base64,..."); null when it cannot be read. */
   toDataUrl(image: PickedImage): Promise<string | null>
-  /** Fetches the picture at `url` and keeps it on the device; true only once it is kept. */
-  saveImage(url: string): Promise<boolean>
 }

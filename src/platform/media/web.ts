@@ -60,6 +60,4 @@ export const webMedia = {
     return reencode(file, options)
   },
   ...conversions,
-  // fetched and downloaded by a module of its own, loaded with the first save
-  saveImage: (url) => import('./save').then((module) => module.webSaveImage(url)),
 } satisfies Media

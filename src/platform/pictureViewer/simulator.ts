@@ -4,9 +4,10 @@ import type { PictureViewer, PictureViewerRequest } from './types'
 export function createSimulatedPictureViewer(messages: string[] = []) {
   const shown: PictureViewerRequest[] = []
   const pictureViewer = {
-    show(request, onMessage) {
-      shown.push({ listPic: [...request.listPic], position: request.position })
-      for (const message of messages) onMessage(message)
+    show(listPic, position, onMessage) {
+      if (!listPic.length) return
+      shown.push({ listPic: [...listPic], position })
+      for (const message of messages) onMessage?.(message)
     },
   } satisfies PictureViewer
   return { pictureViewer, shown }

@@ -1,21 +1,21 @@
-/** What the viewer is asked to show: the pictures' addresses and the index shown first. */
+/**
+ * The full-screen picture viewer of the person detail. On the phones it is the native plugin
+ * "Wlake-PictureView" (operation `PictureViewerMain`) when installed; elsewhere Vant's previewer.
+ * The screen relies only on the full-screen display and on the messages reported.
+ */
+export interface PictureViewer {
+  /**
+   * Shows `listPic` from index `position`; nothing happens for an empty list. Each message the
+   * viewer reports (a failure, a hint) goes to `onMessage`, else to a plain toast.
+   */
+  show(listPic: string[], position: number, onMessage?: (message: string) => void): void
+}
+
+/** What the person detail hands the viewer, as the native plugin names it. */
 export interface PictureViewerRequest {
   listPic: string[]
   position: number
 }
-
-/**
- * The full-screen picture viewer. On the phones its native form is the plugin loaded as
- * "Wlake-PictureView" (operation `PictureViewerMain`); until that is built, every platform uses the
- * web form. The screen relies only on the full-screen display and on the messages reported.
- */
-export interface PictureViewer {
-  /** Shows the pictures; each message the viewer reports (a failure, a hint) arrives through `onMessage`. */
-  show(request: PictureViewerRequest, onMessage: (message: string) => void): void
-}
-
-/** What the viewer says when it is given nothing it can show. */
-export const NO_PICTURE = '暂无可查看的图片'
 
 /** The addresses worth showing and a start index inside them; null when none is left. */
 export function viewable(request: PictureViewerRequest): PictureViewerRequest | null {

@@ -1,7 +1,10 @@
 import type { PreviewOptions, ToastOptions, Ui } from './types'
 
-/** A Ui that records what the user would have seen; every confirm is answered with `answer`. */
-export function createSimulatedUi(answer: (message: string) => boolean = () => true) {
+/**
+ * A Ui that records what the user would have seen; every confirm is answered with `answer`, every
+ * action sheet with `choose` (the first action by default).
+ */
+export function createSimulatedUi(answer: (message: string) => boolean = () => true, choose: (names: string[]) => number | undefined = () => 0) {
   const toasts: string[] = []
   /** "show:text" and "hide" in order. */
   const loading: string[] = []
@@ -11,6 +14,8 @@ export function createSimulatedUi(answer: (message: string) => boolean = () => t
   /** What each preview offers: a long press calls `previewOptions[i].onLongPress`. */
   const previewOptions: (PreviewOptions | undefined)[] = []
   const confirms: string[] = []
+  /** The actions each sheet offered. */
+  const sheets: string[][] = []
   const ui = {
     toast: (text: string, options?: ToastOptions) => {
       toasts.push(text)
@@ -26,6 +31,10 @@ export function createSimulatedUi(answer: (message: string) => boolean = () => t
       previews.push(urls)
       previewOptions.push(options)
     },
+    chooseAction: async (names: string[]) => {
+      sheets.push([...names])
+      return choose(names)
+    },
   } satisfies Ui
-  return { ui, toasts, toastOptions, loading, previews, previewOptions, confirms }
+  return { ui, toasts, toastOptions, loading, previews, previewOptions, confirms, sheets }
 }

@@ -16,4 +16,6 @@ export interface Ui {
   hideLoading(): void
   confirm(message: string, title?: string): Promise<boolean>
   previewImage(urls: string[], start?: number, options?: PreviewOptions): void
+  /** A sheet of actions at the foot of the screen: the index chosen, or undefined when it was cancelled. */
+  chooseAction(names: string[]): Promise<number | undefined>
 }

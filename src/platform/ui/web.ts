@@ -7,7 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { createLoadingIndicator } from './loading'
 import { createToastQueue } from './toastQueue'
-import type { Ui } from './types'
+import type { PreviewOptions, Ui } from './types'
 
 /** How long one text toast stays, as Vant's own default. */
 export const TOAST_MS = 2000
@@ -21,6 +21,14 @@ function announce(selector: string, text: string) {
       element.setAttribute('aria-label', element.textContent?.trim() || text)
     }
   })
+}
+
+/**
+ * Vant passes this option on as the previewer's long-press listener. It is set (or cleared) on
+ * every opening, as the one previewer keeps the options of its last.
+ */
+export function longPressOf({ onLongPress }: PreviewOptions): { onLongPress: ((event: { index: number }) => void) | undefined } {
+  return { onLongPress: onLongPress ? ({ index }) => onLongPress(index) : undefined }
 }
 
 /** Vant's toasts, dialog and previewer on both the web and the phones. */
@@ -64,11 +72,16 @@ export function createVantUi(): Ui {
     },
     previewImage(urls, start = 0, options = {}) {
       if (!urls.length) return
-      const { onLongPress } = options
-      // Vant passes the option on as the previewer's long-press listener; it is set (or cleared) on
-      // every opening, as the one previewer keeps the options of the last
-      const listener = onLongPress ? ({ index }: { index: number }) => onLongPress(index) : undefined
-      void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true, ...{ onLongPress: listener } }))
+      void vantOverlays().then(({ showImagePreview }) => {
+        showImagePreview({ images: urls, startPosition: start, closeable: true, ...longPressOf(options) })
+        // Vant's close icon has no name of its own
+        requestAnimationFrame(() => {
+          for (const close of document.querySelectorAll('.van-image-preview__close-icon')) close.setAttribute('aria-label', '关闭')
+        })
+      })
+    },
+    chooseAction(names) {
+      return import('./actionSheet').then(({ chooseAction }) => chooseAction(names))
     },
   } satisfies Ui
 }

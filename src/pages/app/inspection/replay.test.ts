@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, ok, pickedImage, refused, type ScriptedReply } from '../../../testing/context'
 import { inspectionDomains } from './domain'
-import { createIssueReplayScreen } from './replay'
+import { createIssueReplayScreen, LOG_MAX_LENGTH } from './replay'
 
 const USER = '/api/authUser/v2/info'
 const SAVE = { quality: '/api/quality/ledger/saveLog', safety: '/api/security/ledger/saveLog' }
@@ -38,6 +38,18 @@ describe('issue comment', () => {
   it('names the inspector first when the user also rectifies', async () => {
     const { screen } = await open({ type: '上报整改', info: JSON.stringify({ id: 7, checkUserId: 2, correctionId: 2 }) })
     expect(screen.author()).toBe('李四（检查人）')
+  })
+
+  it('stops a note at the length the server takes, also when a quick phrase would pass it', async () => {
+    const { ctx, screen } = await open({ type: '评论', info })
+    expect(LOG_MAX_LENGTH).toBe(2000)
+    screen.setLog('裂'.repeat(LOG_MAX_LENGTH - 2))
+    screen.addPhrase('已整改')
+    expect(screen.state.log).toBe('裂'.repeat(LOG_MAX_LENGTH - 2) + '已整')
+    screen.addPhrase('合格')
+    expect([...screen.state.log]).toHaveLength(LOG_MAX_LENGTH)
+    await screen.save()
+    expect(String(ctx.sent(SAVE.quality)[0].log)).toHaveLength(LOG_MAX_LENGTH)
   })
 
   it.each(['quality', 'safety'] as const)('saves a %s comment without photos and goes back', async (key) => {

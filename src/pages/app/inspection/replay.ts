@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { asText, sameId } from '../../../core/decode'
+import { LIMITS } from '../../../core/limits'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 import { queryRecord, type RouteQuery } from '../../../shell/query'
@@ -8,6 +9,7 @@ import { BAD_ISSUE_QUERY, COMMENT, RECTIFY, REVIEW_PASSED, decodeUser, validIssu
 import { createSitePhotoStrip } from './photos'
 import { PHOTO_UPLOADING } from '../../../components/photos/photoStrip'
 
+export const LOG_MAX_LENGTH = LIMITS.issueLog
 export const QUICK_PHRASES = ['已整改', '整改完成', '已核对', '合格', '情况属实', '确认', '已复核', '知悉', '辛苦了'] as const
 const LOG_TYPES = [RECTIFY, REVIEW_PASSED, COMMENT]
 
@@ -53,8 +55,12 @@ export function createIssueReplayScreen(ctx: ScreenContext, domain: InspectionDo
       state.type = LOG_TYPES.includes(type) ? type : COMMENT
       state.user = decodeUser(await ctx.api.getUserInfo({}))
     },
+    /** Appends a quick phrase; as with typing, the note stops at its limit. */
     addPhrase(phrase: string) {
-      state.log += phrase
+      state.log = [...(state.log + phrase)].slice(0, LIMITS.issueLog).join('')
+    },
+    setLog(text: string) {
+      state.log = text
     },
     async save() {
       if (state.invalid || state.saving) return

@@ -21,3 +21,9 @@ export const shown = (value: unknown) => asText(value)
 export function detailQuery(record: Json, name: string) {
   return { id: asText(record.id), name, data: JSON.stringify(record) }
 }
+
+/** Replaces the contents of a reactive record in place, so that what watches it keeps watching. */
+export function refill(target: Record<string, unknown>, source: Record<string, unknown>) {
+  for (const key of Object.keys(target)) delete target[key]
+  Object.assign(target, source)
+}

@@ -59,7 +59,7 @@ export function createPersonInfoScreen(ctx: ScreenContext) {
     showPortrait() {
       const photo = field('photo')
       if (!photo) return
-      ctx.pictureViewer.show({ listPic: [photo], position: 0 }, (message) => ctx.ui.toast(message, { duration: VIEWER_TOAST_MS }))
+      ctx.pictureViewer.show([photo], 0, (message) => ctx.ui.toast(message, { duration: VIEWER_TOAST_MS }))
     },
     /** The worker's own passages, on the attendance log screen. */
     openRecords() {

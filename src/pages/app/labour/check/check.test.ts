@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { operations } from '../../../../core/operations'
-import { createManualClock, createTestContext, ok, pickedFile, refused, type ScriptedReply } from '../../../../testing/context'
+import { createTestContext, ok, pickedFile, refused, type ScriptedReply } from '../../../../testing/context'
 import { ROUTE } from '../../../../shell/routes'
 import { SAVE_FAILED, SAVED_TO_ALBUM } from '../pictureSave'
 import { createPersonCheckScreen, facePick, NO_MATCH, NO_MATCH_MS, RECOGNISING, UNMATCHED_ENTRY } from './check'
@@ -72,22 +72,20 @@ describe('person check', () => {
   })
 
   it('says "未找到匹配的人员信息" for 3 s over the server’s refusal, and only then reloads the log and closes the indicator', async () => {
-    const time = createManualClock()
-    const ctx = createTestContext({ clock: time.clock, imagePicks: [pickedFile('face.jpg')], replies: { [SEARCH]: refused('未找到匹配的人员'), [LOG]: logReply } })
+    const ctx = createTestContext({ holdTimers: true, imagePicks: [pickedFile('face.jpg')], replies: { [SEARCH]: refused('未找到匹配的人员'), [LOG]: logReply } })
     const screen = createPersonCheckScreen(ctx)
     const checking = screen.faceCheck()
     await ctx.settle()
     expect(ctx.toasts).toEqual(['未找到匹配的人员', NO_MATCH])
     expect(ctx.toastOptions[1]).toEqual({ duration: NO_MATCH_MS, interrupt: true })
+    expect(ctx.delays).toEqual([NO_MATCH_MS])
     expect(ctx.sent(LOG)).toEqual([])
     expect(ctx.loading).toEqual([`show:${RECOGNISING}`])
     // one check at a time: a second tap meanwhile picks nothing
     await screen.faceCheck()
     expect(ctx.pickOptions).toHaveLength(1)
 
-    await time.advance(NO_MATCH_MS - 1)
-    expect(ctx.sent(LOG)).toEqual([])
-    await time.advance(1)
+    ctx.runTimers()
     await checking
     expect(ctx.sent(LOG)).toHaveLength(1)
     expect(ctx.sent(LOG)[0]).toMatchObject({ pageNo: 1 })
@@ -123,12 +121,12 @@ describe('person check', () => {
     [true, SAVED_TO_ALBUM],
     [false, SAVE_FAILED],
   ])('saves a full-screen log picture on a long press, saying it is saved only once kept (%s)', async (kept, toast) => {
-    const ctx = createTestContext({ saves: () => kept })
+    const ctx = createTestContext({ albumSaves: kept })
     const screen = createPersonCheckScreen(ctx)
     screen.showPicture('/c/1.png')
     ctx.previewOptions[0]?.onLongPress?.(0)
-    await screen.picture.save()
-    expect(ctx.saved).toEqual([{ url: '/c/1.png', kept }])
+    await ctx.settle()
+    expect(ctx.savedFrom).toEqual([{ url: '/c/1.png', kept }])
     expect(ctx.toasts).toEqual([toast])
   })
 })

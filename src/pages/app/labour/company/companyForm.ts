@@ -27,12 +27,6 @@ export function editCopy(record: Json): CompanyForm {
   return copy
 }
 
-/** Replaces the contents of a reactive record in place, so that what watches it keeps watching. */
-export function refill(target: Record<string, unknown>, source: Record<string, unknown>) {
-  for (const key of Object.keys(target)) delete target[key]
-  Object.assign(target, source)
-}
-
 export interface DetailSection {
   title: string
   rows: { label: string; value: string }[]

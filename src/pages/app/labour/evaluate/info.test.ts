@@ -64,17 +64,27 @@ describe('evaluation detail', () => {
     [true, SAVED_TO_ALBUM],
     [false, SAVE_FAILED],
   ])('offers "保存图片" on a long press and says it is saved only once it is kept (kept: %s)', async (kept, toast) => {
-    const ctx = createTestContext({ saves: () => kept })
+    const ctx = createTestContext({ albumSaves: kept })
     const screen = createEvaluationInfoScreen(ctx)
     screen.onLoad({ data: JSON.stringify(record) })
     screen.showPhoto()
     expect(ctx.previews).toEqual([[record.photos]])
-    expect(screen.picture.state.open).toBe(false)
+    expect(ctx.savedFrom).toEqual([])
     ctx.previewOptions[0]?.onLongPress?.(0)
-    expect(screen.picture.state.open).toBe(true)
-    await screen.picture.save()
-    expect(ctx.saved).toEqual([{ url: record.photos, kept }])
+    await ctx.settle()
+    expect(ctx.sheets).toEqual([['保存图片']])
+    expect(ctx.savedFrom).toEqual([{ url: record.photos, kept }])
     expect(ctx.toasts).toEqual([toast])
-    expect(screen.picture.state.open).toBe(false)
+  })
+
+  it('saves nothing when the sheet is closed without a choice', async () => {
+    const ctx = createTestContext({ chooseAction: () => undefined })
+    const screen = createEvaluationInfoScreen(ctx)
+    screen.onLoad({ data: JSON.stringify(record) })
+    screen.showPhoto()
+    ctx.previewOptions[0]?.onLongPress?.(0)
+    await ctx.settle()
+    expect(ctx.savedFrom).toEqual([])
+    expect(ctx.toasts).toEqual([])
   })
 })

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerSettings } from './settings'
+
+/**
+ * The source an address setting allows: a relative (or empty) address is the app's own server,
+ * an absolute one its origin. Anything that is not an http(s) address allows nothing.
+ */
+export function sourceOf(address: string): string | undefined {
+  const value = address.trim()
+  if (value === '' || (value.startsWith('/') && !value.startsWith('//'))) return "'self'"
+  try {
+    const url = new URL(value)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const sources = (...list: (string | undefined)[]) => [...new Set(list.filter((s): s is string => Boolean(s)))].join(' ')
+
+/**
+ * The app's policy: its scripts and styles only from itself, requests only to the API server and
+ * the object store, pictures from the app, the public image store and the object store (plus the
+ * data: and blob: pictures the screens make), documents framed only from the viewer host, and the
+ * app itself framed by nobody.
+ */
+export function contentSecurityPolicy(settings: ServerSettings, frameAncestors = "'none'"): string {
+  const oss = [sourceOf(settings.ossUploadUrl), sourceOf(settings.ossPublicUrl)]
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'"],
+    ['img-src', sources("'self'", 'data:', 'blob:', sourceOf(settings.publicImageUrl), sourceOf(settings.ossPublicUrl))],
+    ['media-src', sources("'self'", 'blob:', sourceOf(settings.ossPublicUrl))],
+    // Vant's icon font ships inside its style sheet as a data: address
+    ['font-src', "'self' data:"],
+    ['connect-src', sources("'self'", sourceOf(settings.apiUrl), sourceOf(settings.apiUploadUrl), ...oss)],
+    ['frame-src', sources(sourceOf(settings.viewerUrl) ?? "'self'")],
+    ['frame-ancestors', frameAncestors],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ]
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ')
+}
+
+/**
+ * Every answer carries the policy and nosniff. The viewer's own pages, when this server hosts
+ * them, may be framed by the app; a route that sets its own policy keeps it.
+ */
+export function securityHeaders(app: FastifyInstance, settings: ServerSettings): void {
+  const policy = contentSecurityPolicy(settings)
+  const viewerPolicy = contentSecurityPolicy(settings, "'self'")
+  const viewer = settings.viewerUrl && sourceOf(settings.viewerUrl) === "'self'" ? new URL(settings.viewerUrl, 'http://stand-in').pathname : undefined
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (reply.hasHeader('Content-Security-Policy')) return
+    const framed = viewer !== undefined && viewer !== '/' && request.url.startsWith(viewer)
+    reply.header('Content-Security-Policy', framed ? viewerPolicy : policy)
+  })
+}
