@@ -79,7 +79,8 @@ export const evaluateOps: OpRegistry = {
     const date = text(body.date)
     if (!isDateText(date)) return refuse(evaluateMessages.date)
     const today = dayjs(settings.now())
-    if (date > today.format('YYYY-MM-DD')) return refuse(evaluateMessages.futureDate)
+    // a phone a time zone ahead may already be on tomorrow
+    if (date > today.add(1, 'day').format('YYYY-MM-DD')) return refuse(evaluateMessages.futureDate)
     const group = text(body.group)
     if (!(BEHAVIOUR_GROUPS as readonly string[]).includes(group)) return refuse(evaluateMessages.group)
     const ruleId = whole(body.ruleId)

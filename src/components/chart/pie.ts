@@ -49,14 +49,15 @@ export function pieOption(spec: PieChartSpec): ChartOption {
         label: {
           show: true,
           position: 'outside',
-          alignTo: 'labelLine',
+          alignTo: 'edge',
           edgeDistance: 40,
           formatter: (params) => pieLabel(params, spec.unit),
-          fontSize: 12,
-          lineHeight: 16,
-          rich: { value: { color: LABEL_GREY, fontSize: 12, lineHeight: 16 } },
+          fontSize: 11,
+          lineHeight: 15,
+          rich: { value: { color: LABEL_GREY, fontSize: 11, lineHeight: 15 } },
         },
-        labelLine: { show: true, length: 10, length2: 12 },
+        // short guide lines leave the labels room for four characters beside a phone-wide pie
+        labelLine: { show: true, length: 6, length2: 6 },
       },
     ],
   }
