@@ -18,8 +18,9 @@ function watchLeaks(page: Page) {
   return {
     async expectNone(...secrets: string[]) {
       addresses.push(page.url())
-      const history = await page.evaluate(() => history.length)
-      expect(history).toBeLessThan(5)
+      // the screens come and go in memory: the history holds the app's own address only
+      const entries: number = await page.evaluate(() => window.history.length)
+      expect(entries).toBeLessThan(5)
       for (const secret of secrets.filter(Boolean)) {
         for (const text of [...addresses, ...logged]) {
           expect(text).not.toContain(secret)
