@@ -255,7 +255,7 @@ test('adds a group with two gates; its detail shows them and an entry code that 
   const gates = detail.getByRole('region', { name: '授权设备' })
   await expect(gates.getByText('1号门进口闸机')).toBeVisible()
   await expect(gates.getByText('生活区闸机')).toBeVisible()
-  expect(await readQr(page)).toBe(`${standIn.url}h5/h5/#/pages/person/groupAdd?group=${id}`)
+  expect(await readQr(page)).toBe(`${standIn.url}h5/#/pages/person/groupAdd?group=${id}`)
   await shot(page, 'group-info')
 
   await detail.getByRole('button', { name: '编辑' }).click()
