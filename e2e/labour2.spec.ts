@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { rootDir } from '../server/settings'
@@ -231,8 +232,14 @@ test('chooses the worker of a new evaluation by searching, with masked ID number
   await page.getByRole('button', { name: '新增' }).click()
   await title(page, '新增评价')
   const form = front(page)
-  await form.getByPlaceholder('点击选择人员信息').click()
   const popup = page.getByRole('dialog', { name: '选择评价人员' })
+  // the back action closes the chooser first, and the form stays
+  await form.getByPlaceholder('点击选择人员信息').click()
+  await expect(popup).toBeVisible()
+  await page.goBack()
+  await expect(popup).toBeHidden()
+  await title(page, '新增评价')
+  await form.getByPlaceholder('点击选择人员信息').click()
   await expect(popup.getByText('请输入人员姓名或在身份证号码后搜索选择')).toBeVisible()
   await popup.getByRole('searchbox').fill(worker.name)
   const masked = `${worker.idCard.slice(0, 6)}********${worker.idCard.slice(-4)}`
@@ -311,5 +318,60 @@ test('lists every face gate with its model and state', async ({ page, standIn, p
   await expect(maintenance).toContainText('维护中')
   await expect(maintenance.locator('.status-icon')).toHaveCount(0)
   await shot(page, 'gates')
+  expect(pageErrors).toEqual([])
+})
+
+/**
+ * Findings in the shared pieces (picker rows, the paged list, the title bar, the theme's buttons, the search bar's
+ * "取消") are theirs to mend; the evaluation badges keep the colours the platform gives them (white on its green
+ * and red is below the contrast ratio).
+ */
+const sharedPiece = /van-cell--clickable|\.van-list\b|\.van-list__|\.title-bar|\.van-button| at \.action$|\.badge/
+
+test('the statistics, detail, evaluation, check and gate screens have no serious accessibility fault', async ({ page, standIn, pageErrors }) => {
+  const found: string[] = []
+  const check = async (screen: string) => {
+    await settled(page)
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+      for (const node of v.nodes) {
+        const line = `${screen}: [${v.impact}] ${v.id} ${v.help} at ${node.target.join(' ')}`
+        if (sharedPiece.test(line)) console.log(`shared: ${line}`)
+        else found.push(line)
+      }
+    }
+  }
+  await openSignedIn(page, standIn, 'labour', 1)
+  await openFeature(page, '考勤统计', '考勤统计')
+  await expect(front(page).getByRole('img', { name: '进场趋势' })).toHaveAttribute('data-chart', 'drawn')
+  await check('statistics')
+  await front(page).getByRole('tab', { name: '考勤日志' }).click()
+  await expect(front(page).locator('.log-entry').first()).toBeVisible()
+  await check('statistics log')
+  await front(page).locator('.log-text').first().click()
+  await title(page, '人员详情')
+  await check('person detail')
+  await page.goBack()
+  await page.goBack()
+  await openFeature(page, '评价管理', '评价管理')
+  await expect(front(page).locator('.evaluation').first()).toBeVisible()
+  await check('evaluations')
+  await front(page).locator('.evaluation').first().click()
+  await title(page, '评价详情')
+  await check('evaluation detail')
+  await page.goBack()
+  await page.getByRole('button', { name: '新增' }).click()
+  await title(page, '新增评价')
+  await check('new evaluation')
+  await page.goBack()
+  await page.goBack()
+  await openFeature(page, '人员核查', '人员核查')
+  await expect(front(page).locator('.entry').first()).toBeVisible()
+  await check('person check')
+  await page.goBack()
+  await openFeature(page, '人员闸机', '人员闸机')
+  await expect(front(page).locator('.gate').first()).toBeVisible()
+  await check('gates')
+  expect(found).toEqual([])
   expect(pageErrors).toEqual([])
 })
