@@ -321,6 +321,26 @@ describe('person check stand-in', () => {
 })
 
 describe('labour module registration', () => {
+  it('refuses the labour operations to a user without their features, the worker detail to one without any labour list', async () => {
+    const server = await createTestServer()
+    const worker = workerOf(server, 1)
+    for (const [path, body] of [
+      [operations.getTodayLabourCount, { projectId: 1 }],
+      [operations.getEvaluateTableList, { projectId: 1, pageNo: 1, pageSize: 10 }],
+      [operations.getPhotoSearchList, { projectId: 1, pageNo: 1, pageSize: 10 }],
+      [operations.getFaceDeviceList, { projectId: 1 }],
+      [operations.getPersonInfo, { projectId: 1, id: worker.id }],
+      [operations.getPersonLog, { projectId: 1, personId: worker.id, pageNo: 1, pageSize: 10 }],
+    ] as const) {
+      expect(await server.call(path, body, 'inspector'), path).toMatchObject({ success: false })
+    }
+    // with the person check alone, the detail opens from it, and so do the worker's passages
+    server.db.prepare("INSERT INTO feature_grants (user_id, project_id, feature_key) VALUES (4, 1, 'check')").run()
+    expect(await server.call(operations.getPersonInfo, { projectId: 1, id: worker.id }, 'inspector')).toMatchObject({ success: true, data: { data: { id: worker.id } } })
+    expect(await server.call(operations.getPersonLog, { projectId: 1, personId: worker.id, pageNo: 1, pageSize: 10 }, 'inspector')).toMatchObject({ success: true })
+    expect(await server.call(operations.getTodayLabourCount, { projectId: 1 }, 'inspector')).toMatchObject({ success: false })
+  })
+
   it('names a workbench feature of the labour group for each operation it guards', () => {
     const labour = featureGroups.find((group) => group.key === 'labourApp')?.features.map((feature) => feature.key) ?? []
     for (const [name, feature] of Object.entries(labour2Module.features ?? {})) {

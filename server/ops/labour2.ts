@@ -1,4 +1,4 @@
-import type { ServerModule } from '../registry'
+import type { OpRequest, ServerModule } from '../registry'
 import { MAX_IMAGE_BYTES } from './labour/images'
 import { attendanceOps } from './labour2/attendance'
 import { checkOps, faceSampleRoutes } from './labour2/check'
@@ -7,11 +7,17 @@ import dayjs from 'dayjs'
 import { fillPassageDays } from './labour2/passages'
 import { uploadRoutes } from './labour2/upload'
 
+/** Whether the user holds one of these features in the request's project. */
+function holdsAny(features: string[]) {
+  return ({ db, user, projectId }: OpRequest) =>
+    projectId !== null &&
+    features.some((feature) => Boolean(db.prepare('SELECT 1 FROM feature_grants WHERE user_id = ? AND project_id = ? AND feature_key = ?').get(user.id, projectId, feature)))
+}
+
 export const labour2Module: ServerModule = {
   ops: { ...attendanceOps, ...evaluateOps, ...checkOps },
-  // A worker's detail opens from the roster, the attendance log and the person check, so it is open to
-  // every user of the project rather than to one feature.
   features: {
+    getPersonInfo: 'list',
     getTodayLabourCount: 'attendance',
     getLabourChart: 'attendance',
     getLabourLog: 'attendance',
@@ -24,6 +30,11 @@ export const labour2Module: ServerModule = {
     photoSearchFace: 'check',
     getPhotoSearchList: 'check',
     getFaceDeviceList: 'device',
+  },
+  // A worker's detail, and its 出勤记录, open from the roster, the attendance log and the person check alike.
+  concerns: {
+    getPersonInfo: holdsAny(['attendance', 'check']),
+    getPersonLog: holdsAny(['list', 'check']),
   },
   // the checked photo travels as Base64 in JSON
   bodyLimits: { photoSearchFace: Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64 * 1024 },
