@@ -2,8 +2,8 @@
  * What the login screen and the dashboard load before their first paint, gzip sizes, read from the
  * build's page and manifest: what the page names and the chunks of the screens drawn on the way,
  * with their static imports, JavaScript and CSS. A start without a login draws the dashboard first,
- * then the login screen. Each holds within BUDGET_KB of JavaScript; the last line gives both, and
- * a miss exits non-zero.
+ * then the login screen. Each holds within BUDGET_KB of JavaScript and none of it carries the
+ * Capacitor runtime; the last line gives both, and a miss exits non-zero.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -18,6 +18,8 @@ const screens = { login: [ROUTE.dashboard, ROUTE.login], dashboard: [ROUTE.dashb
 ensureBuild()
 const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
 const page = readFileSync(join(distDir, 'index.html'), 'utf8')
+// The Capacitor runtime and its plugins load only inside the phone shells, never on the web's first screen.
+const NATIVE_RUNTIME = /PluginHeaders|registerPlugin\(/
 const gzipKb = (file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length / 1024
 
 const totals: { name: string; js: number; css: number }[] = []
@@ -26,6 +28,10 @@ for (const [name, paths] of Object.entries(screens)) {
   console.log(`${name}${bundled.length ? ` (${bundled.join(', ')} inside the page's chunks)` : ''}:`)
   const sum = (files: string[]) =>
     files.reduce((total, file) => {
+      if (file.endsWith('.js') && NATIVE_RUNTIME.test(readFileSync(join(distDir, file), 'utf8'))) {
+        console.error(`${file} carries the Capacitor runtime: load native modules only through the native platform's dynamic imports`)
+        process.exit(1)
+      }
       const kb = gzipKb(file)
       console.log(`${kb.toFixed(1).padStart(7)} KB  ${file}`)
       return total + kb

@@ -1,7 +1,7 @@
 // The confirm dialog and the image previewer load on first use: the entry screen needs neither, and
-// their styles bring the icon font.
-import { showConfirmDialog, showImagePreview } from 'vant'
+// their styles bring the icon font. Text toasts load apart (textToasts.ts).
+import { closeDialog, showConfirmDialog, showImagePreview } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 
-export { showConfirmDialog, showImagePreview }
+export { closeDialog, showConfirmDialog, showImagePreview }
