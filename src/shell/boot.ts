@@ -44,7 +44,7 @@ export function startApp(platform: Platform, settings: Record<string, string | b
   app.provide(runtimeKey, runtime)
   app.config.errorHandler = (error) => console.error(error)
   releasePicturesAfter(PICTURE_WAIT_MS)
-  // what the entry screen holds back comes once it is painted: its pictures, and the text toasts' code
+  // what the entry screen holds back comes once it is painted: its pictures, and the toasts' and dialogs' code
   watch(picturesReleased, (released) => released && platform.ui.prefetch(), { immediate: true })
   app.mount(mountPoint)
   // the app starts at the dashboard, which sends a signed-out user to the login screen

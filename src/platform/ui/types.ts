@@ -18,6 +18,6 @@ export interface Ui {
   previewImage(urls: string[], start?: number, options?: PreviewOptions): void
   /** A sheet of actions at the foot of the screen: the index chosen, or undefined when it was cancelled. */
   chooseAction(names: string[]): Promise<number | undefined>
-  /** Loads what toasts need ahead of their first use; the shell asks once the entry screen is painted. */
+  /** Loads what toasts, the dialog and the previewer need ahead of their first use; the shell asks once the entry screen is painted. */
   prefetch(): void
 }

@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('Vant text toasts', () => {
   it('shows the server message for its whole time before the failure text that came with it', async () => {
-    await import('./textToasts')
+    await import('./overlays')
     vi.useFakeTimers()
     const ui = createVantUi()
     ui.toast('网关错误')

@@ -43,14 +43,14 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
 
 /** Vant's toasts, dialog and previewer on both the web and the phones. */
 export function createVantUi(): Ui {
-  // Each loads with its first use; the text toasts also when the shell says the start is over. The
-  // first screen mostly needs none of them, and their code would compete with its replies.
-  const textToasts = lazily(() => import('./textToasts').then((module) => (module.allowMultipleToast(), module)))
-  const overlays = lazily(() => import('./overlays'))
+  // Toasts, the dialog and the previewer load with their first use, or once the shell says the
+  // start is over (so that a toast about a lost connection can still be shown): the first screen
+  // mostly needs none of them, and their code and the icon font would compete with its replies.
+  const overlays = lazily(() => import('./overlays').then((module) => (module.allowMultipleToast(), module)))
   const loading = createLoadingIndicator()
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
   const toasts = createToastQueue(async (text, duration, cut) => {
-    const { showToast } = await textToasts()
+    const { showToast } = await overlays()
     // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
     const shown = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast', duration: 0 })
     announce('.app-toast', text)
@@ -91,7 +91,9 @@ export function createVantUi(): Ui {
       return import('./actionSheet').then(({ chooseAction }) => chooseAction(names))
     },
     prefetch() {
-      textToasts().catch(() => {})
+      // after the screen's own next requests, which it sends as it is painted
+      const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+      whenIdle(() => void overlays().catch(() => {}))
     },
   } satisfies Ui
 }
