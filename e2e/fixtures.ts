@@ -20,10 +20,16 @@ interface Fixtures {
   pageErrors: string[]
 }
 
+interface Options {
+  /** Settings of this file's stand-ins over the settings file, e.g. a fixed clock and seed: `test.use({ standInSettings })`. */
+  standInSettings: Record<string, string>
+}
+
 /** Each test gets its own stand-in on a free port with a fresh in-memory database. */
-export const test = base.extend<Fixtures>({
-  standIn: async ({}, use) => {
-    const { app, db, tokenOf } = await openStandIn({ distDir })
+export const test = base.extend<Fixtures & Options>({
+  standInSettings: [{}, { option: true }],
+  standIn: async ({ standInSettings }, use) => {
+    const { app, db, tokenOf } = await openStandIn({ distDir, env: standInSettings })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address + '/', db, app, tokenOf })
     await app.close()

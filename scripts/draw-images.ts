@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { cameraPictures } from './images/camera'
 import { documentPictures } from './images/documents'
 import { icons } from './images/icons'
 import { pictures } from './images/pictures'
@@ -22,7 +23,7 @@ function write(path: string, content: Buffer | string) {
 // An optional argument redraws only the paths that contain it.
 const only = process.argv[2] ?? ''
 
-for (const picture of [...icons, ...pictures, ...vehiclePictures, ...documentPictures].filter((p) => p.path.includes(only))) {
+for (const picture of [...icons, ...pictures, ...vehiclePictures, ...documentPictures, ...cameraPictures].filter((p) => p.path.includes(only))) {
   const canvas = new Canvas(picture.width, picture.height, picture.unit)
   for (const [shape, paint] of picture.layers) canvas.fill(shape, paint)
   write(picture.path, canvas.toPng())

@@ -64,7 +64,7 @@ const inspectionFeatures = ['quality', 'security', 'camera', 'cad', 'bim']
 /** user id → project id → granted feature keys; only projects the account is granted appear. */
 export const featureGrants: Record<number, Record<number, string[]>> = {
   1: { 1: allFeatures, 2: allFeatures },
-  2: { 1: [...labourFeatures, 'camera', 'environment'] },
+  2: { 1: [...labourFeatures, 'camera', 'environment', 'iw'] },
   4: { 1: inspectionFeatures },
   5: { 1: inspectionFeatures },
   6: { 1: [...inspectionFeatures, 'timePhoto'] },

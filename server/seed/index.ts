@@ -3,13 +3,18 @@ import { seedAccounts } from './accounts'
 import { seedDocuments } from './documents'
 import { seedHome } from './home'
 import { seedInspection } from './inspection'
+import { seedIot } from './iot'
 import { seedVehicle } from './vehicle'
+import { seedVideo } from './video'
+import type { ServerSettings } from '../settings'
 
 /** Realistic demo data, written once into a new database. */
-export function seedAll(db: Database): void {
+export function seedAll(db: Database, settings: Pick<ServerSettings, 'iotSeed' | 'now'>): void {
   seedAccounts(db)
   seedHome(db)
   seedInspection(db)
   seedVehicle(db)
   seedDocuments(db)
+  seedIot(db, settings)
+  seedVideo(db, settings.now())
 }

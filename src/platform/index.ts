@@ -4,8 +4,12 @@ import type { Album } from './album/types'
 import { webAlbum } from './album/web'
 import type { Back } from './back/types'
 import { createWebBack } from './back/web'
+import type { Camera } from './camera/types'
+import { createWebCamera } from './camera/web'
 import type { Device } from './device/types'
 import { webDevice } from './device/web'
+import type { Files } from './files/types'
+import { webFiles } from './files/web'
 import type { Http } from './http/types'
 import { webHttp } from './http/web'
 import type { Media } from './media/types'
@@ -25,6 +29,9 @@ export interface Platform {
   device: Device
   media: Media
   album: Album
+  files: Files
+  /** The camera vendor's video layer; the web build plays its simulator. */
+  camera: Camera
   /** The shell's alone: screens go back through their navigation. */
   back: Back
 }
@@ -33,7 +40,8 @@ export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
 export type { FormUpload } from './http/types'
 export type { PickedImage } from './media/types'
-export type { Album, Back, Device, Http, LocalStore, Media, SecureStore, Ui }
+export type { Album, Back, Camera, Device, Files, Http, LocalStore, Media, SecureStore, Ui }
+export type * from './camera/types'
 
 function createWebPlatform(): Platform {
   return {
@@ -44,6 +52,8 @@ function createWebPlatform(): Platform {
     device: webDevice,
     media: webMedia,
     album: webAlbum,
+    files: webFiles,
+    camera: createWebCamera(webFiles),
     back: createWebBack(),
   }
 }
@@ -51,16 +61,18 @@ function createWebPlatform(): Platform {
 /** Each native part loads only inside the phone shells, with the Capacitor plugin it wraps. */
 async function createNativePlatform(): Promise<Platform> {
   const ui = await import('./ui/native').then((module) => module.createNativeUi())
-  const [store, secureStore, device, media, album, back] = await Promise.all([
+  const [store, secureStore, device, media, album, back, files, camera] = await Promise.all([
     import('./store/native').then((module) => module.createNativeStore()),
     import('./secureStore/native').then((module) => module.createNativeSecureStore()),
     import('./device/native').then((module) => module.createNativeDevice()),
     import('./media/native').then((module) => module.createNativeMedia({ toast: ui.toast })),
     import('./album/native').then((module) => module.createNativeAlbum(ui.toast)),
     import('./back/native').then((module) => module.createNativeBack()),
+    import('./files/native').then((module) => module.nativeFiles),
+    import('./camera/native').then((module) => module.createNativeCamera()),
     import('./statusBar/native').then((module) => module.applyStatusBar()),
   ])
-  return { http: webHttp, store, secureStore, ui, device, media, album, back }
+  return { http: webHttp, store, secureStore, ui, device, media, album, files, camera, back }
 }
 
 /**

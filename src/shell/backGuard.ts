@@ -10,9 +10,14 @@ export function consumeBackGuard(): boolean {
   return true
 }
 
-export function useBackGuard(open: Ref<boolean>): void {
+/**
+ * While `open` is set, the back action calls `close` (by default it clears `open`) instead of
+ * leaving the screen.
+ */
+export function useBackGuard(open: Ref<boolean>, onBack?: () => void): void {
   const close = () => {
-    open.value = false
+    if (onBack) onBack()
+    else open.value = false
   }
   const drop = () => {
     const at = guards.indexOf(close)

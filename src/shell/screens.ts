@@ -5,7 +5,9 @@ import { ROUTE } from './routes'
 
 // A route path maps to one file: "/pages/app/car/info" is src/pages/app/car/info.vue.
 // The entry screen ships with the shell, so its requests start without waiting for a chunk.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../camera/**/*.vue', '!../pages/index/index.vue'])
+// A group's shared views are named in upper camel case and are no screens: they stay out of the
+// map, which is part of the entry chunk.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../camera/**/*.vue', '!../pages/index/index.vue', '!**/[A-Z]*.vue'])
 const bundled: Record<string, Component> = { [ROUTE.dashboard]: Dashboard }
 
 /** The screen of a route: bundled, loaded with its chunk, or the notice that it is not built yet. */

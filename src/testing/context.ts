@@ -3,6 +3,11 @@ import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
 import type { FormUpload, Http, OsName, PickedImage } from '../platform'
 import { createSimulatedAlbum } from '../platform/album/simulator'
+import { createCameraSimulator, type CameraSimulator, type SimulatorOptions } from '../platform/camera/simulator'
+import { createSimulatedFiles } from '../platform/files/simulator'
+
+/** The frame the camera simulator captures when no renderer draws it: a 1 × 1 PNG in Base64. */
+export { BLANK_FRAME } from '../platform/camera/simulator'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
@@ -44,6 +49,12 @@ export interface TestContextOptions {
   windowHeight?: number
   /** False: the album refuses every picture. */
   albumSaves?: boolean
+  /** The camera simulator answers when the test flushes it; these change its set-up. */
+  camera?: Omit<SimulatorOptions, 'manual' | 'files' | 'now'>
+  /** File writes or keeps that fail. */
+  files?: { write?: boolean; keep?: boolean }
+  /** Timers wait for `runTimers()` instead of firing at once. */
+  holdTimers?: boolean
   config?: Partial<AppConfig>
 }
 
@@ -90,6 +101,12 @@ export type TestContext = ScreenContext & {
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
+  camera: CameraSimulator
+  files: ReturnType<typeof createSimulatedFiles>
+  /** Every timer asked for, in ms. */
+  delays: number[]
+  /** Fires the held timers. */
+  runTimers(): void
   /** Lets every pending reply and timer settle. */
   settle(): Promise<void>
 }
@@ -129,7 +146,17 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
     history.push(query === undefined || Object.keys(query).length === 0 ? { op, url } : { op, url, query })
   }
-  const clock: Clock = { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
+  const delays: number[] = []
+  const heldTimers: (() => void)[] = []
+  const clock: Clock = {
+    now: () => options.now ?? new Date(2026, 11, 23, 9, 0),
+    delay: (ms) => {
+      delays.push(ms)
+      return options.holdTimers ? new Promise<void>((resolve) => heldTimers.push(resolve)) : Promise.resolve()
+    },
+  }
+  const files = createSimulatedFiles(options.files)
+  const camera = createCameraSimulator({ ...options.camera, manual: true, files, now: () => clock.now().getTime() })
   const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: ui.toast })
   const titles: string[] = []
   const buttonTexts: string[] = []
@@ -148,7 +175,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album, files, camera }
   return {
     ...facilities,
     facilities,
@@ -172,6 +199,10 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     storage,
     secret,
     stack,
+    camera,
+    files,
+    delays,
+    runTimers: () => heldTimers.splice(0).forEach((fire) => fire()),
     settle: async () => {
       for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
     },

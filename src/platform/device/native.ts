@@ -21,6 +21,7 @@ export async function createNativeDevice(): Promise<Device> {
   return {
     os: () => os,
     windowHeight: () => window.innerHeight,
+    windowWidth: () => window.innerWidth,
     openExternal(url) {
       if (!isWebAddress(url)) return false
       // the system browser takes it (an update download, a page outside the app)

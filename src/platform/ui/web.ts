@@ -57,7 +57,14 @@ export function createVantUi(): Ui {
       )
     },
     previewImage(urls, start = 0) {
-      if (urls.length) void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+      if (!urls.length) return
+      void vantOverlays().then(({ showImagePreview }) => {
+        showImagePreview({ images: urls, startPosition: start, closeable: true })
+        // Vant's close icon has no name of its own
+        requestAnimationFrame(() => {
+          for (const close of document.querySelectorAll('.van-image-preview__close-icon')) close.setAttribute('aria-label', '关闭')
+        })
+      })
     },
   } satisfies Ui
 }
