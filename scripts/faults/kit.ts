@@ -1,3 +1,4 @@
+import { asRecords, pageOf, type Json } from '../../src/core/decode'
 import type { OperationName } from '../../src/core/operations'
 import type { OsName, PickedImage, ScreenContext } from '../../src/shell/context'
 import type { RouteQuery } from '../../src/shell/query'
@@ -55,3 +56,9 @@ export const button = (text: string): Step<ScreenHooks> => ({ name: `title butto
 export const more = (): Step<{ pager: { loadMore(): Promise<void> } }> => ({ name: 'next page', run: (s) => s.pager.loadMore() })
 /** Pull-down: page 1 again. */
 export const refresh = (): Step<{ pager: { reload(): Promise<void> } }> => ({ name: 'pull down', run: (s) => s.pager.reload() })
+
+/** The first record of a list of the stand-in (paged or whole) that `pick` accepts, or an empty one. */
+export async function firstRow(call: StandInCall, operation: OperationName, body: Record<string, unknown> = {}, pick: (row: Json) => boolean = () => true): Promise<Json> {
+  const data = await call(operation, { pageNo: 1, pageSize: 50, ...body })
+  return pageOf(data).find(pick) ?? asRecords(data).find(pick) ?? {}
+}
