@@ -26,3 +26,39 @@ export function pageAddress(base: string, page: string, values: Record<string, s
     .join('&')
   return query ? `${base}${page}?${query}` : `${base}${page}`
 }
+
+/** One path segment of a built address: percent-encoded; "." and ".." name nothing and give ''. */
+export function pathSegment(value: string): string {
+  return value === '.' || value === '..' ? '' : percentEncode(value)
+}
+
+/**
+ * `base` and a path below it ("appImage/x/y.png", or its segments), each segment percent-encoded
+ * and empty ones left out: a value from the server cannot climb out of `base`, nor add a query.
+ */
+export function pathAddress(base: string, path: string | readonly string[]): string {
+  const segments = typeof path === 'string' ? path.split('/') : path
+  return base + segments.map(pathSegment).filter((segment) => segment !== '').join('/')
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+// browsers drop or reinterpret these (a "\" reads as "/"), so an address holding one is not taken as it looks
+const UNREADABLE = /[\u0000-\u001F\u007F-\u009F\\]/
+const OWN_ORIGIN = 'https://app.invalid'
+
+/**
+ * A picture or video address named by server data, fit for `src` or a viewer: a web address, or a
+ * path of the app's own origin. Anything else ("javascript:", "data:", "//host", control
+ * characters, not text) gives '' so the screen shows its placeholder.
+ */
+export function mediaAddress(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  if (text === '' || UNREADABLE.test(text)) return ''
+  try {
+    if (SCHEME.test(text)) return isWebAddress(text) ? new URL(text).href : ''
+    return new URL(text, OWN_ORIGIN + '/').origin === OWN_ORIGIN ? text : ''
+  } catch {
+    return ''
+  }
+}

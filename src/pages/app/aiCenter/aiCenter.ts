@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { monthRange, monthText } from '../../../components/month'
 import { createPager } from '../../../components/pager'
+import { mediaAddress } from '../../../core/address'
 import { asRecords, asText, member, pageOf, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
@@ -19,7 +20,7 @@ export function decodeAiEvent(record: Json): AiEventRow {
   return {
     createTime: asText(record.createTime),
     status: asText(record.status),
-    url: asText(record.url),
+    url: mediaAddress(asText(record.url)),
     type: asText(record.type),
     channelName: asText(record.channelName),
   }

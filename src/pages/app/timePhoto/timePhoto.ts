@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { monthRange, monthText } from '../../../components/month'
 import { createPager } from '../../../components/pager'
+import { mediaAddress } from '../../../core/address'
 import { asText, pageOf, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
@@ -13,7 +14,7 @@ export interface TimeLapseRow {
 }
 
 export function decodeTimeLapse(record: Json): TimeLapseRow {
-  return { createTime: asText(record.createTime), photo: asText(record.photo), url: asText(record.url) }
+  return { createTime: asText(record.createTime), photo: mediaAddress(asText(record.photo)), url: mediaAddress(asText(record.url)) }
 }
 
 export const NO_VIDEO_ADDRESS = '该视频暂无播放地址'
