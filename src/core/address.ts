@@ -1,12 +1,26 @@
+// browsers drop or reinterpret these (a "\" reads as "/"), and other URL readers do so differently,
+// so an address holding one is not taken as it looks
+const UNREADABLE = /[\u0000-\u001F\u007F-\u009F\\]/
+
+/**
+ * An address that may leave the app: http: or https:, written out as a browser reads it, so the
+ * system browser receives exactly what was checked; '' for anything else.
+ */
+export function webAddress(url: unknown): string {
+  if (typeof url !== 'string') return ''
+  const text = url.trim()
+  if (UNREADABLE.test(text)) return ''
+  try {
+    const parsed = new URL(text)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : ''
+  } catch {
+    return ''
+  }
+}
+
 /** Only http: and https: addresses may leave the app. */
 export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const protocol = new URL(url).protocol
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
+  return webAddress(url) !== ''
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
@@ -42,8 +56,6 @@ export function pathAddress(base: string, path: string | readonly string[]): str
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
-// browsers drop or reinterpret these (a "\" reads as "/"), so an address holding one is not taken as it looks
-const UNREADABLE = /[\u0000-\u001F\u007F-\u009F\\]/
 const OWN_ORIGIN = 'https://app.invalid'
 
 /**
@@ -56,7 +68,7 @@ export function mediaAddress(value: unknown): string {
   const text = value.trim()
   if (text === '' || UNREADABLE.test(text)) return ''
   try {
-    if (SCHEME.test(text)) return isWebAddress(text) ? new URL(text).href : ''
+    if (SCHEME.test(text)) return webAddress(text)
     return new URL(text, OWN_ORIGIN + '/').origin === OWN_ORIGIN ? text : ''
   } catch {
     return ''
