@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { cameraPictures } from './images/camera'
 import { documentPictures } from './images/documents'
 import { icons } from './images/icons'
+import { drawIdCards } from './images/idcards'
+import { portraits } from './images/labour'
 import { pictures } from './images/pictures'
 import { Canvas } from './images/raster'
 import { drawRing, rings } from './images/rings'
@@ -23,7 +25,7 @@ function write(path: string, content: Buffer | string) {
 // An optional argument redraws only the paths that contain it.
 const only = process.argv[2] ?? ''
 
-for (const picture of [...icons, ...pictures, ...vehiclePictures, ...documentPictures, ...cameraPictures].filter((p) => p.path.includes(only))) {
+for (const picture of [...icons, ...pictures, ...vehiclePictures, ...documentPictures, ...cameraPictures, ...portraits].filter((p) => p.path.includes(only))) {
   const canvas = new Canvas(picture.width, picture.height, picture.unit)
   for (const [shape, paint] of picture.layers) canvas.fill(shape, paint)
   write(picture.path, canvas.toPng())
@@ -35,3 +37,5 @@ for (const [code, text] of Object.entries(weather)) {
 }
 
 for (const { path, colour } of rings.filter((r) => r.path.includes(only))) write(path, drawRing(colour))
+
+await drawIdCards(root, write, only)

@@ -38,10 +38,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   securityHeaders(app, settings)
 
   const handlers = new Map<OperationName, OpHandler>()
+  const bodyLimits = new Map<OperationName, number>()
   const features = new Map<OperationName, string>()
   const concerns = new Map<OperationName, (request: OpRequest) => boolean>()
   for (const module of modules) {
     for (const [name, handler] of Object.entries(module.ops ?? {}) as [OperationName, OpHandler][]) handlers.set(name, handler)
+    for (const [name, limit] of Object.entries(module.bodyLimits ?? {}) as [OperationName, number][]) bodyLimits.set(name, limit)
     for (const [name, feature] of Object.entries(module.features ?? {}) as [OperationName, string][]) features.set(name, feature)
     for (const [name, check] of Object.entries(module.concerns ?? {}) as [OperationName, (request: OpRequest) => boolean][]) concerns.set(name, check)
     await module.routes?.(app, { db, settings, dataDir })
@@ -55,7 +57,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const [path, names] of byPath) {
     if (app.hasRoute({ method: 'POST', url: path })) continue
-    app.post(path, async (request) => {
+    const bodyLimit = Math.max(0, ...names.map((n) => bodyLimits.get(n) ?? 0)) || undefined
+    app.post(path, { bodyLimit }, async (request) => {
       const token = typeof request.headers.authorization === 'string' ? request.headers.authorization : ''
       const user = userOfToken(db, token)
       if (!user) return expired()

@@ -4,10 +4,11 @@ import { documentsModule } from './documents'
 import { homeModule } from './home'
 import { inspectionModule } from './inspection'
 import { iotModule } from './iot'
+import { labourModule } from './labour'
 import { notesModule } from './notes'
 import { ossModule } from './oss'
 import { vehicleModule } from './vehicle'
 import { videoModule } from './video'
 
 /** Every domain of the stand-in, each in its own file. */
-export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule, vehicleModule, documentsModule, iotModule, videoModule]
+export const modules: ServerModule[] = [accountModule, homeModule, notesModule, inspectionModule, ossModule, vehicleModule, documentsModule, iotModule, videoModule, labourModule]

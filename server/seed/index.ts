@@ -4,6 +4,7 @@ import { seedDocuments } from './documents'
 import { seedHome } from './home'
 import { seedInspection } from './inspection'
 import { seedIot } from './iot'
+import { seedLabour } from './labour'
 import { seedVehicle } from './vehicle'
 import { seedVideo } from './video'
 import type { ServerSettings } from '../settings'
@@ -12,6 +13,8 @@ import type { ServerSettings } from '../settings'
 export function seedAll(db: Database, settings: Pick<ServerSettings, 'iotSeed' | 'now'>): void {
   seedAccounts(db)
   seedHome(db)
+  // the issue reports name work groups of the labour register
+  seedLabour(db)
   seedInspection(db)
   seedVehicle(db)
   seedDocuments(db)

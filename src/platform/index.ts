@@ -39,7 +39,7 @@ export interface Platform {
 export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
 export type { FormUpload } from './http/types'
-export type { PickedImage } from './media/types'
+export type { ImagePick, ImagePickOptions, PickedImage } from './media/types'
 export type { Album, Back, Camera, Device, Files, Http, LocalStore, Media, SecureStore, Ui }
 export type * from './camera/types'
 

@@ -1,7 +1,7 @@
 import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
-import type { FormUpload, Http, OsName, PickedImage } from '../platform'
+import type { FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage } from '../platform'
 import { createSimulatedAlbum } from '../platform/album/simulator'
 import { createCameraSimulator, type CameraSimulator, type SimulatorOptions } from '../platform/camera/simulator'
 import { createSimulatedFiles } from '../platform/files/simulator'
@@ -44,6 +44,8 @@ export interface TestContextOptions {
   now?: Date
   /** What the media picker returns, one list per pick. */
   picks?: PickedImage[][]
+  /** What single picks (pickImage) return, in turn; then the user closes the picker. */
+  imagePicks?: ImagePick[]
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
   windowHeight?: number
@@ -96,6 +98,8 @@ export type TestContext = ScreenContext & {
   uploads: FormUpload[]
   opened: string[]
   previews: string[][]
+  /** What each single pick asked the picker for. */
+  pickOptions: ImagePickOptions[]
   /** Pictures saved into the album, in order. */
   saved: { fileName: string; size: number; type: string }[]
   storage: Map<string, string>
@@ -117,7 +121,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
   const { ui, toasts, loading, previews } = createSimulatedUi()
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
-  const { media } = createSimulatedMedia(options.picks)
+  const { media, asked: pickOptions } = createSimulatedMedia(options.picks, options.imagePicks)
   const { album, saved } = createSimulatedAlbum(options.albumSaves)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
@@ -195,6 +199,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
+    pickOptions,
     saved,
     storage,
     secret,
@@ -214,4 +219,4 @@ export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '�
 export const refused = (msg: string) => ({ code: 200, success: false, msg, data: null })
 export const expiredReply = { code: 401, success: false, msg: '登录已过期', data: null }
 
-export { pickedImage } from '../platform/media/simulator'
+export { pickedFile, pickedImage } from '../platform/media/simulator'

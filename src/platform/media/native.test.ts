@@ -129,3 +129,39 @@ describe('the native photo picker', () => {
     expect(await media.pickImages(2)).toEqual([])
   })
 })
+
+describe('native single pick', () => {
+  const frame = { sourceType: ['album', 'camera'] as const, extensions: ['jpg'], crop: { width: 480, height: 720 }, quality: 80 }
+
+  it.each([
+    ['the camera', 'camera' as const, 'CAMERA'],
+    ['the album', 'album' as const, 'PHOTOS'],
+  ])('fits a photo from %s into the crop frame at the quality asked, keeping its file name', async (_, source, plugin) => {
+    const { media, sheets } = setup(source)
+    const pick = await media.pickImage(frame)
+    expect(sheets).toEqual([1])
+    expect(camera.calls.at(-1)).toEqual(['getPhoto', expect.objectContaining({ source: plugin, width: 480, height: 720, quality: 80, correctOrientation: true })])
+    expect(pick).toMatchObject({ status: 'picked', image: { fileName: 'IMG_1.jpg', fileType: 'image/jpeg' } })
+    if (pick.status === 'picked') expect(await media.toBase64(pick.image)).toBe(btoa('photo-1'))
+  })
+
+  it('asks no source when only one is allowed', async () => {
+    const { media, sheets } = setup(undefined)
+    await media.pickImage({ ...frame, sourceType: ['camera'] })
+    expect(sheets).toEqual([])
+    expect(camera.calls.at(-1)?.[1]).toMatchObject({ source: 'CAMERA' })
+  })
+
+  it.each([
+    ['the user closes the sheet', undefined, undefined, { status: 'cancelled' }],
+    ['the user closes the picker', 'album' as const, new Error('User cancelled photos app'), { status: 'cancelled' }],
+    ['the album is refused', 'album' as const, new Error('User denied access to photos'), { status: 'failed', message: PHOTOS_DENIED }],
+    ['the camera is refused', 'camera' as const, new Error('User denied access to camera'), { status: 'failed', message: CAMERA_DENIED }],
+    ['the plugin fails', 'album' as const, new Error('boom'), { status: 'failed', message: PICK_FAILED }],
+  ])('tells the screen when %s, and shows nothing itself', async (_, source, failure, answer) => {
+    const { media, toasts } = setup(source)
+    camera.failure = failure
+    expect(await media.pickImage(frame)).toEqual(answer)
+    expect(toasts).toEqual([])
+  })
+})

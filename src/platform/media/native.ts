@@ -1,5 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera'
-import type { Media, PickedImage } from './types'
+import { conversions } from './convert'
+import type { ImagePick, ImagePickOptions, Media, PickedImage } from './types'
 
 export const PHOTO_SOURCES = ['拍照', '从相册选择']
 export const CAMERA_DENIED = '相机权限被禁用，请在手机“设置”中找到Tovrik智慧建造，允许使用相机后重试'
@@ -86,7 +87,42 @@ export function createNativeMedia({ toast, chooseSource = sourceSheet }: NativeM
     return Promise.all(photos.slice(0, room).map((photo) => imageOf(photo.webPath, photo.path, photo.format)))
   }
 
+  /** One picture, fitted by the plugin into the crop frame (proportions kept) at the quality asked. */
+  const pickOne = async (source: PhotoSource, options: ImagePickOptions): Promise<PickedImage> => {
+    if (source === 'camera' && !(await cameraAllowed())) throw new Error('camera permission denied')
+    const photo = await Camera.getPhoto({
+      quality: options.quality ?? PHOTO_SIZE.quality,
+      width: options.crop?.width ?? PHOTO_SIZE.width,
+      height: options.crop?.height ?? PHOTO_SIZE.height,
+      correctOrientation: true,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      direction: CameraDirection.Rear,
+      resultType: CameraResultType.Uri,
+      saveToGallery: false,
+    })
+    if (!photo.webPath) throw new Error('the picker returned no photo')
+    return imageOf(photo.webPath, photo.path, photo.format)
+  }
+
   return {
+    async pickImage(options): Promise<ImagePick> {
+      const allowed = options.sourceType?.length ? options.sourceType : (['camera', 'album'] as const)
+      let source: PhotoSource | undefined
+      try {
+        source = allowed.length === 1 ? allowed[0] : await chooseSource()
+      } catch {
+        source = undefined
+      }
+      if (!source) return { status: 'cancelled' }
+      try {
+        return { status: 'picked', image: await pickOne(source, options) }
+      } catch (error) {
+        const failure = failureOf(error)
+        if (failure === 'cancelled') return { status: 'cancelled' }
+        return { status: 'failed', message: failure === 'camera denied' ? CAMERA_DENIED : failure === 'photos denied' ? PHOTOS_DENIED : PICK_FAILED }
+      }
+    },
+    ...conversions,
     async pickImages(count) {
       const room = Math.floor(count)
       if (!(room >= 1)) return []
