@@ -2,6 +2,9 @@ import { percentEncode } from '../../src/core/address'
 import { createCameraListScreen, cameraCard } from '../../src/camera/index'
 import { liveStreamUrl } from '../../src/camera/cameraWx'
 import { decodeAiEvent } from '../../src/pages/app/aiCenter/aiCenter'
+import { createApprovalScreen } from '../../src/pages/app/labour/confirm/info'
+import { createGroupInfoScreen, ENTRY_PAGE } from '../../src/pages/app/labour/group/groupInfo'
+import { personRow } from '../../src/pages/app/labour/person'
 import { decodePassage } from '../../src/pages/app/car/log'
 import { photoAddresses } from '../../src/pages/app/inspection/info'
 import { inspectionDomains } from '../../src/pages/app/inspection/domain'
@@ -172,6 +175,30 @@ export const places: Place[] = [
     name: 'issue photos (photoList, fileV2ListS)',
     check(value) {
       return first(...photoAddresses([{ ossUrl: value }, value]).map(loadedMiss), ...photoAddresses(JSON.stringify([{ ossUrl: value }])).map(loadedMiss))
+    },
+  },
+  {
+    name: 'work-group entry QR link (group id)',
+    async check(value) {
+      const ctx = createTestContext({ config: { h5BaseUrl: 'https://h5.test/' } })
+      const screen = createGroupInfoScreen(ctx)
+      await screen.onLoad({ id: value, data: JSON.stringify({ id: value, name: '木工班组' }) })
+      const link = screen.qrText.value
+      if (link === '') return value === '' ? undefined : 'has no link for a group'
+      const page = 'https://h5.test/' + ENTRY_PAGE
+      if (!link.startsWith(page)) return `does not start with ${page}`
+      const rest = link.slice(page.length)
+      return builtQueryMiss('x?group=' + rest, 'x', { group: value })
+    },
+  },
+  {
+    name: 'worker photos (roster, approval)',
+    check(value) {
+      const ctx = createTestContext()
+      const screen = createApprovalScreen(ctx)
+      screen.onLoad({ data: JSON.stringify({ id: 1, name: '马秀兰', photo: value }) })
+      screen.showPhoto()
+      return first(loadedMiss(personRow({ photo: value }).photo), loadedMiss(screen.view.value.photo), ...ctx.previews.flat().map(loadedMiss))
     },
   },
 ]
