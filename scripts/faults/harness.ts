@@ -4,9 +4,10 @@ import { createPlatformApi } from '../../src/core/api'
 import { operations } from '../../src/core/operations'
 import { createGlobalRequest, LOGIN_EXPIRED, NETWORK_FAILURE, type TransportReply } from '../../src/core/request'
 import { ROUTE } from '../../src/shell/routes'
+import type { FormUpload } from '../../src/shell/context'
 import { createTestContext, type RecordedRequest, type ScriptedReply, type TestContext } from '../../src/testing/context'
 import { openStandIn } from '../../server/testing'
-import { LOGIN_PATH, type AnyDriver, type StandInCall } from './kit'
+import { LOGIN_PATH, OWN_PATHS, type AnyDriver, type StandInCall } from './kit'
 
 export interface Fault {
   name: string
@@ -28,10 +29,12 @@ export interface CaseResult {
   failures: string[]
   /** Paths sent, in the order first sent. */
   paths: string[]
+  /** What the user was told, in order. */
+  toasts: string[]
 }
 
-/** Every path a screen can reach: the catalogue and the login. */
-const allPaths = [...new Set([...Object.values(operations), LOGIN_PATH])]
+/** Every path a screen can reach: the catalogue and the screens' own. */
+const allPaths = [...new Set([...Object.values(operations), ...OWN_PATHS])]
 
 /**
  * What the request layer must toast for one reply, restated from its rules rather than read
@@ -66,10 +69,20 @@ function indicatorShown(loading: string[]): boolean {
 
 const snapshot = (value: unknown) => JSON.parse(JSON.stringify(value ?? null)) as unknown
 
+/** The typed values that are gone or changed; members the submit added (a project, a state) are no loss. */
+function lostValues(before: unknown, after: unknown, path = ''): string[] {
+  if (before !== null && typeof before === 'object' && !Array.isArray(before)) {
+    const now = after !== null && typeof after === 'object' && !Array.isArray(after) ? (after as Record<string, unknown>) : {}
+    return Object.entries(before).flatMap(([key, value]) => lostValues(value, now[key], `${path}.${key}`))
+  }
+  return isDeepStrictEqual(before, after) ? [] : [`${path || 'value'}: ${JSON.stringify(before)} → ${JSON.stringify(after)}`]
+}
+
 /** One stand-in for the whole run; each case works inside a transaction that is rolled back. */
 export async function openMatrix() {
   const standIn = await openStandIn()
   const { app, db } = standIn
+  const now = standIn.settings.now()
   const tokens = new Map<string, string>()
   const tokenOf = (account: string) => {
     if (!tokens.has(account)) tokens.set(account, standIn.tokenOf(account))
@@ -82,6 +95,26 @@ export async function openMatrix() {
     try {
       const reply = await app.inject({ method: 'POST', url: path, headers: { authorization, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
       return { status: reply.statusCode, text: reply.body }
+    } finally {
+      inflight--
+    }
+  }
+
+  /** The object store's form upload, sent to the stand-in as the browser would send it. */
+  async function storeUpload(upload: FormUpload): Promise<number | null> {
+    inflight++
+    try {
+      const boundary = `----faults${Math.random().toString(16).slice(2)}`
+      const part = (head: string) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; ${head}\r\n`)
+      const body = Buffer.concat([
+        ...upload.fields.map(([name, value]) => Buffer.concat([part(`name="${name}"`), Buffer.from(`\r\n${value}\r\n`)])),
+        part(`name="${upload.fileField}"; filename="${upload.fileName}"`),
+        Buffer.from(`Content-Type: ${upload.file.type || 'application/octet-stream'}\r\n\r\n`),
+        Buffer.from(await upload.file.arrayBuffer()),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      const reply = await app.inject({ method: 'POST', url: new URL(upload.url, 'http://stand-in').pathname, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
+      return reply.statusCode
     } finally {
       inflight--
     }
@@ -123,12 +156,22 @@ export async function openMatrix() {
     db.exec('BEGIN')
     let ctx: TestContext | undefined
     try {
-      const query = (await driver.query?.(callAs(token))) ?? {}
+      const query = (await driver.query?.(callAs(token), now)) ?? {}
       const replies: Record<string, ScriptedReply> = {}
       for (const path of allPaths) {
         replies[path] = path === fault?.path ? fault.fault.reply : (body: Record<string, unknown>, request: RecordedRequest) => forward(path, body, request.headers.Authorization ?? '')
       }
-      ctx = createTestContext({ replies, stored: token ? { accessToken: token, projectId: 1 } : {}, os: driver.os, picks: driver.picks })
+      ctx = createTestContext({
+        replies,
+        stored: token ? { accessToken: token, projectId: 1 } : {},
+        os: driver.os,
+        picks: driver.picks,
+        imagePicks: driver.imagePicks,
+        upload: storeUpload,
+        // the stand-in's records are seeded from its clock: the screens read the same day
+        now,
+        config: { ossUploadUrl: standIn.settings.ossUploadUrl, ossAccessKeyId: standIn.settings.ossAccessKeyId },
+      })
       const test = ctx
       // the screen's request layer, with its toasts told apart from the screen's own
       const told: string[] = []
@@ -167,9 +210,8 @@ export async function openMatrix() {
         const sent = test.requests.slice(at.requests).map((r) => r.path)
         const hit = fault !== undefined && sent.includes(fault.path)
         if (indicatorShown(test.loading)) failures.push(`${step.name}: the loading indicator stays up (${test.loading.join(', ')})`)
-        if (hit && step.typed && !isDeepStrictEqual(snapshot(step.typed(model)), typedBefore)) {
-          failures.push(`${step.name}: what was typed changed: ${JSON.stringify(typedBefore)} → ${JSON.stringify(snapshot(step.typed(model)))}`)
-        }
+        const lost = hit && step.typed ? lostValues(typedBefore, snapshot(step.typed(model))) : []
+        if (lost.length) failures.push(`${step.name}: what was typed is lost: ${lost.join('; ')}`)
         const submitted = step.submits === undefined ? undefined : step.submits === LOGIN_PATH ? LOGIN_PATH : operations[step.submits]
         if (hit && fault.path === submitted && fault.fault.name !== '401') {
           const left = test.history.slice(at.history).filter((entry) => leavingOps.has(entry.op))
@@ -180,7 +222,7 @@ export async function openMatrix() {
       const broken = test.toasts.filter(brokenText)
       if (broken.length) failures.push(`toasts that read as slips: ${JSON.stringify(broken)}`)
       if (fault?.fault.name === '401') {
-        const faulted = test.requests.filter((r) => r.path === fault.path && r.path !== LOGIN_PATH)
+        const faulted = test.requests.filter((r) => r.path === fault.path && !(OWN_PATHS as readonly string[]).includes(r.path))
         if (faulted.some((r) => r.headers.Authorization)) {
           if (!test.history.some((entry) => entry.op === 'relaunch' && entry.url === ROUTE.login)) failures.push('an expired login did not lead to the login screen')
           if (test.store.get('accessToken') !== '') failures.push('an expired login kept its token')
@@ -195,7 +237,7 @@ export async function openMatrix() {
       current = undefined
     }
     const paths = [...new Set(ctx?.requests.map((r) => r.path) ?? [])]
-    return { label, failures: failures.map((text) => (text.length > 600 ? `${text.slice(0, 600)}…` : text)), paths }
+    return { label, failures: failures.map((text) => (text.length > 600 ? `${text.slice(0, 600)}…` : text)), paths, toasts: [...(ctx?.toasts ?? [])] }
   }
 
   /** Catalogued paths the stand-in answers with something other than its "not provided" reply. */
@@ -220,5 +262,5 @@ export async function openMatrix() {
     rmSync(standIn.dataDir, { recursive: true, force: true })
   }
 
-  return { runCase, servedPaths, close }
+  return { runCase, servedPaths, close, now }
 }

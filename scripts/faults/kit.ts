@@ -1,12 +1,15 @@
 import { asRecords, pageOf, type Json } from '../../src/core/decode'
 import type { OperationName } from '../../src/core/operations'
-import type { OsName, PickedImage, ScreenContext } from '../../src/shell/context'
+import type { ImagePick, OsName, PickedImage, ScreenContext } from '../../src/shell/context'
+import { OCR_PATH } from '../../src/pages/app/labour/luru/ocr'
 import type { RouteQuery } from '../../src/shell/query'
 import type { RoutePath } from '../../src/shell/routes'
 import type { ScreenHooks } from '../../src/shell/stack'
 
 /** The login's own path: not a catalogued operation, yet a screen that must survive the faults. */
 export const LOGIN_PATH = '/api/v2/accessToken'
+/** Paths screens reach outside the catalogue and the request layer. */
+export const OWN_PATHS = [LOGIN_PATH, OCR_PATH] as const
 
 /** Asks the stand-in directly, as the driver's account in project 1, and hands back `data`. */
 export type StandInCall = (operation: OperationName, body?: Record<string, unknown>) => Promise<unknown>
@@ -35,9 +38,11 @@ export interface Driver<S> {
   os?: OsName
   /** What the photo picker hands out, one list per pick. */
   picks?: PickedImage[][]
+  /** What single picks (ID cards, portraits) hand out, in turn. */
+  imagePicks?: ImagePick[]
   create(ctx: ScreenContext): S
-  /** The route query the screen is opened with; may look up records of the stand-in first. */
-  query?(call: StandInCall): RouteQuery | Promise<RouteQuery>
+  /** The route query the screen is opened with; may look up records of the stand-in (seeded up to `now`) first. */
+  query?(call: StandInCall, now: Date): RouteQuery | Promise<RouteQuery>
   steps: Step<S>[]
 }
 

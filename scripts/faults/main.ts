@@ -23,7 +23,7 @@ for (const driver of drivers) {
   if (only && !(driver.name ?? driver.route).includes(only)) continue
   const clean = await matrix.runCase(driver)
   results.push(clean)
-  if (list) console.log(`${driver.name ?? driver.route}: ${clean.paths.join(' ')}`)
+  if (list) console.log(`${driver.name ?? driver.route}: ${clean.paths.join(' ')}${clean.toasts.length ? `\n    toasts: ${clean.toasts.join(' | ')}` : ''}`)
   for (const path of clean.paths) reached.add(path)
   for (const path of clean.paths) {
     for (const fault of FAULTS) {

@@ -4,8 +4,17 @@ import { inspectionDomains, type InspectionDomain } from '../../../src/pages/app
 import { createIssueInfoScreen } from '../../../src/pages/app/inspection/info'
 import { createLedgerScreen } from '../../../src/pages/app/inspection/ledger'
 import { createIssueReplayScreen } from '../../../src/pages/app/inspection/replay'
-import { pickedImage } from '../../../src/testing/context'
+import { readFileSync } from 'node:fs'
+import { pickedFile } from '../../../src/testing/context'
+import { rootDir } from '../../../server/settings'
 import { button, firstRow, load, more, refresh, screen, show, type AnyDriver, type StandInCall } from '../kit'
+
+/** A real JPEG, as the object store checks what it keeps. */
+function sitePhoto(name: string) {
+  const pick = pickedFile(name, readFileSync(`${rootDir}server/public/samples/portrait-1.jpg`))
+  if (pick.status !== 'picked') throw new Error('no sample photo')
+  return pick.image
+}
 
 function firstLeaf(nodes: TreeNode[]): TreeNode[] {
   const node = nodes[0]
@@ -49,7 +58,7 @@ function inspectionRowsOf(domain: InspectionDomain): AnyDriver[] {
     }),
     screen({
       route: domain.addRoute,
-      picks: [[pickedImage('site.jpg')]],
+      picks: [[sitePhoto('site.jpg')]],
       create: (ctx) => createAddScreen(ctx, domain),
       steps: [
         show(),
@@ -72,7 +81,7 @@ function inspectionRowsOf(domain: InspectionDomain): AnyDriver[] {
     }),
     screen({
       route: domain.replayRoute,
-      picks: [[pickedImage('after.jpg')]],
+      picks: [[sitePhoto('after.jpg')]],
       create: (ctx) => createIssueReplayScreen(ctx, domain),
       query: async (call) => ({ type: '评论', info: JSON.stringify(await list(call)) }),
       steps: [

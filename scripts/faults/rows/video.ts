@@ -5,6 +5,7 @@ import { createCameraListScreen } from '../../../src/camera/index'
 import { createAiCenterScreen } from '../../../src/pages/app/aiCenter/aiCenter'
 import { createTimeLapseScreen } from '../../../src/pages/app/timePhoto/timePhoto'
 import { createVideoPlayScreen } from '../../../src/pages/app/timePhoto/videoPlay'
+import { monthText } from '../../../src/components/month'
 import type { RouteQuery } from '../../../src/shell/query'
 import { ROUTE } from '../../../src/shell/routes'
 import { firstRow, load, more, screen, show, type AnyDriver, type StandInCall } from '../kit'
@@ -70,7 +71,7 @@ export const videoRows: AnyDriver[] = [
   screen({
     route: ROUTE.timePhotoVideoPlay,
     create: createVideoPlayScreen,
-    query: async (call) => ({ url: asText((await firstRow(call, 'getDelayVideoList', { monthStr: '', date: '' }, (row) => asText(row.url) !== '')).url) }),
+    query: async (call, now) => ({ url: asText((await firstRow(call, 'getDelayVideoList', { monthStr: monthText(now), date: '' }, (row) => asText(row.url) !== '')).url) }),
     steps: [load()],
   }),
 ]
