@@ -31,6 +31,14 @@ export interface CaseResult {
   paths: string[]
   /** What the user was told, in order. */
   toasts: string[]
+  /** Rows of the screen's list after each step (-1: no list). */
+  rows: number[]
+}
+
+/** The screen's paged list, when it has one. */
+function listOf(model: unknown): { rows: unknown[]; failed: boolean; loaded: boolean } | undefined {
+  const state = (model as { pager?: { state?: { rows?: unknown; failed?: unknown; loaded?: unknown } } } | null)?.pager?.state
+  return state && Array.isArray(state.rows) ? { rows: state.rows, failed: state.failed === true, loaded: state.loaded === true } : undefined
 }
 
 /** Every path a screen can reach: the catalogue and the screens' own. */
@@ -146,9 +154,11 @@ export async function openMatrix() {
   process.on('unhandledRejection', (reason) => notice('unhandled rejection')(reason))
   process.on('uncaughtException', (error) => notice('uncaught exception')(error))
 
-  async function runCase(driver: AnyDriver, fault?: { path: string; fault: Fault }): Promise<CaseResult> {
+  /** `clean`: the same row's case without a fault, to tell a failure from a list that is empty anyway. */
+  async function runCase(driver: AnyDriver, fault?: { path: string; fault: Fault }, clean?: CaseResult): Promise<CaseResult> {
     const label = `${driver.name ?? driver.route}${fault ? ` · ${fault.path} · ${fault.fault.name}` : ' · no fault'}`
     const failures: string[] = []
+    const rows: number[] = []
     const token = driver.signedOut ? '' : tokenOf(driver.account ?? 'demo')
     const consoleError = console.error
     current = failures
@@ -158,8 +168,11 @@ export async function openMatrix() {
     try {
       const query = (await driver.query?.(callAs(token), now)) ?? {}
       const replies: Record<string, ScriptedReply> = {}
+      // off while a failed submit is tried again
+      let faultOn = true
       for (const path of allPaths) {
-        replies[path] = path === fault?.path ? fault.fault.reply : (body: Record<string, unknown>, request: RecordedRequest) => forward(path, body, request.headers.Authorization ?? '')
+        const passOn = (body: Record<string, unknown>, request: RecordedRequest) => forward(path, body, request.headers.Authorization ?? '')
+        replies[path] = path === fault?.path ? (body, request) => (faultOn ? fault.fault.reply : passOn(body, request)) : passOn
       }
       ctx = createTestContext({
         replies,
@@ -212,10 +225,26 @@ export async function openMatrix() {
         if (indicatorShown(test.loading)) failures.push(`${step.name}: the loading indicator stays up (${test.loading.join(', ')})`)
         const lost = hit && step.typed ? lostValues(typedBefore, snapshot(step.typed(model))) : []
         if (lost.length) failures.push(`${step.name}: what was typed is lost: ${lost.join('; ')}`)
+        const list = listOf(model)
+        rows.push(list ? list.rows.length : -1)
+        const cleanRows = clean?.rows[rows.length - 1] ?? -1
+        if (hit && list && !driver.emptyOnFailure && cleanRows > 0 && list.rows.length === 0 && !list.failed) failures.push(`${step.name}: the list shows as empty instead of failed, with nothing to retry`)
         const submitted = step.submits === undefined ? undefined : step.submits === LOGIN_PATH ? LOGIN_PATH : operations[step.submits]
         if (hit && fault.path === submitted && fault.fault.name !== '401') {
           const left = test.history.slice(at.history).filter((entry) => leavingOps.has(entry.op))
           if (left.length) failures.push(`${step.name}: a failed submit left the screen (${left.map((e) => `${e.op} ${e.url}`).join(', ')})`)
+          // the user taps again once the network is back: the screen must send it again
+          faultOn = false
+          const before = test.requests.length
+          try {
+            await step.run(model, query)
+          } catch (error) {
+            failures.push(`${step.name} again: threw ${error instanceof Error ? error.message : String(error)}`)
+          }
+          await drain()
+          faultOn = true
+          if (!test.requests.slice(before).some((r) => r.path === submitted)) failures.push(`${step.name}: cannot be sent again after it failed`)
+          if (indicatorShown(test.loading)) failures.push(`${step.name} again: the loading indicator stays up`)
         }
       }
       if (!isDeepStrictEqual(told, expected)) failures.push(`request layer toasts ${JSON.stringify(told)}, expected ${JSON.stringify(expected)}`)
@@ -237,7 +266,7 @@ export async function openMatrix() {
       current = undefined
     }
     const paths = [...new Set(ctx?.requests.map((r) => r.path) ?? [])]
-    return { label, failures: failures.map((text) => (text.length > 600 ? `${text.slice(0, 600)}…` : text)), paths, toasts: [...(ctx?.toasts ?? [])] }
+    return { label, failures: failures.map((text) => (text.length > 600 ? `${text.slice(0, 600)}…` : text)), paths, toasts: [...(ctx?.toasts ?? [])], rows }
   }
 
   /** Catalogued paths the stand-in answers with something other than its "not provided" reply. */

@@ -40,6 +40,8 @@ export interface Driver<S> {
   picks?: PickedImage[][]
   /** What single picks (ID cards, portraits) hand out, in turn. */
   imagePicks?: ImagePick[]
+  /** Its list shows the empty view when the list request fails, as the screen is meant to (pull-down still retries). */
+  emptyOnFailure?: boolean
   create(ctx: ScreenContext): S
   /** The route query the screen is opened with; may look up records of the stand-in (seeded up to `now`) first. */
   query?(call: StandInCall, now: Date): RouteQuery | Promise<RouteQuery>

@@ -27,7 +27,7 @@ for (const driver of drivers) {
   for (const path of clean.paths) reached.add(path)
   for (const path of clean.paths) {
     for (const fault of FAULTS) {
-      const result = await matrix.runCase(driver, { path, fault })
+      const result = await matrix.runCase(driver, { path, fault }, clean)
       for (const p of result.paths) reached.add(p)
       results.push(result)
     }

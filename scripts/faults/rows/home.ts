@@ -46,6 +46,8 @@ export const homeRows: AnyDriver[] = [
   }),
   screen({
     route: ROUTE.workbench,
+    // a failed permission list reads "暂无授权"
+    emptyOnFailure: true,
     create: createWorkScreen,
     steps: [
       load(),
