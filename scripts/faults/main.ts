@@ -2,13 +2,15 @@
  * The fault matrix: every request a built screen sends, through that screen's model, answered
  * with each fault while the rest go to a real stand-in. A case fails on a throw, an unhandled
  * rejection, a console error, a loading indicator left up, request-layer toasts other than the
- * layer's rules say (or out of order), a typed form changed, or a failed submit that leaves.
+ * layer's rules say (or out of order), typed input lost, a list that fails as if empty, or a
+ * failed submit that leaves the screen or cannot be sent again.
  * Last line: "N cases, M failed"; exit 1 when M > 0.
  */
 import { existsSync } from 'node:fs'
 import { operations, type OperationName } from '../../src/core/operations'
 import { routes } from '../../src/shell/routes'
 import { rootDir } from '../../server/settings'
+import { canaries } from './canary'
 import { drivers } from './drivers'
 import { FAULTS, openMatrix, type CaseResult } from './harness'
 
@@ -18,6 +20,14 @@ const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'))
 const matrix = await openMatrix()
 const results: CaseResult[] = []
 const reached = new Set<string>()
+
+// first the known-bad screens: each must fail, or the checks below prove nothing
+const missedCanaries: string[] = []
+for (const canary of canaries) {
+  const result = await matrix.runCase(canary, { path: '/api/authUser/v2/info', fault: FAULTS[1] })
+  if (!result.failures.length) missedCanaries.push(canary.name ?? canary.route)
+}
+console.log(`canaries: ${canaries.length - missedCanaries.length} of ${canaries.length} known faults caught${missedCanaries.length ? ` (missed: ${missedCanaries.join(', ')})` : ''}`)
 
 for (const driver of drivers) {
   if (only && !(driver.name ?? driver.route).includes(only)) continue
@@ -59,4 +69,4 @@ console.log(`screens: ${built.length - undriven.length} of ${built.length} built
 if (undriven.length) console.log(`  without a driver: ${undriven.map((route) => route.path).join(', ')}`)
 
 console.log(`${results.length} cases, ${failed.length} failed`)
-process.exit(failed.length ? 1 : 0)
+process.exit(failed.length || missedCanaries.length ? 1 : 0)
