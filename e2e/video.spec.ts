@@ -191,6 +191,8 @@ test('plays a time-lapse video, and back shows the current month again', async (
   await screen.getByRole('button', { name: /^选择月份/ }).click()
   await pickMonth(page, earlier)
   await expect(screen.getByText(new RegExp(`^生成时间：${earlier.text}`)).first()).toBeVisible()
+  // the month picker's overlay is gone before the list is looked at
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await shot(page, 'time-lapse-list')
 
   const ranges: number[] = []

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { pagingOf, whole } from '../body'
 import { sourceOf } from '../csp'
+import { selectPage } from '../paging'
 import { ok, page, refuse } from '../envelope'
 import type { OpRequest, ServerModule } from '../registry'
 import { rootDir, type ServerSettings } from '../settings'
@@ -45,13 +46,8 @@ function listOf(kind: DocumentKind) {
     // instr() matches the text literally: "%" and "_" are plain characters here
     const where = "project_id = ? AND kind = ? AND (? = '' OR instr(name, ?) > 0)"
     const args = [projectId, kind, search, search]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM tech_documents WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT id, name, create_time AS createTime, file_create_by_name AS fileCreateByName, file_type AS fileType, capture
-         FROM tech_documents WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, pageSize, (pageNo - 1) * pageSize)
+    const columns = 'id, name, create_time AS createTime, file_create_by_name AS fileCreateByName, file_type AS fileType, capture'
+    const { rows, total } = selectPage(db, { columns, from: 'tech_documents', where, orderBy: 'create_time DESC, id DESC' }, { where: args }, { pageNo, pageSize })
     return ok(page(rows, pageNo, pageSize, total))
   }
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { pagingOf, whole } from '../body'
+import { selectPage } from '../paging'
 import { ok, page, refuse } from '../envelope'
 import type { OpRequest, ServerModule } from '../registry'
 import { LIMITS } from '../../src/core/limits'
@@ -88,17 +89,12 @@ function getParkingLicenseTable({ db, projectId, body }: OpRequest) {
   const name = searchText(body.name)
   const where = "project_id = ? AND (? = '' OR instr(license, ?) > 0 OR instr(description, ?) > 0)"
   const args = [projectId, name, name, name]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM parking_licenses WHERE ${where}`).get(...args) as { n: number }).n
   // a plate is let in through the whole of its expiry day
   const today = dayjs().format('YYYY-MM-DD')
-  const rows = db
-    .prepare(
-      `SELECT id, project_id AS projectId, license, description AS "desc", end_date AS endDate, last_time AS lastTime,
-         parking_id AS parkingId, create_time AS createTime,
-         CASE WHEN end_date <> '' AND substr(end_date, 1, 10) < ? THEN '已过期' ELSE '正常' END AS status
-       FROM parking_licenses WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(today, ...args, pageSize, (pageNo - 1) * pageSize)
+  const columns = `id, project_id AS projectId, license, description AS "desc", end_date AS endDate, last_time AS lastTime,
+    parking_id AS parkingId, create_time AS createTime,
+    CASE WHEN end_date <> '' AND substr(end_date, 1, 10) < ? THEN '已过期' ELSE '正常' END AS status`
+  const { rows, total } = selectPage(db, { columns, from: 'parking_licenses', where, orderBy: 'id DESC' }, { where: args, columns: [today] }, { pageNo, pageSize })
   return ok(page(rows, pageNo, pageSize, total))
 }
 
@@ -154,13 +150,8 @@ function getParkingLogList({ db, projectId, body }: OpRequest) {
   if (date !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(date)) return refuse('日期格式不正确')
   const where = "project_id = ? AND (? = '' OR instr(license, ?) > 0) AND (? = '' OR substr(create_time, 1, 10) = ?)"
   const args = [projectId, name, name, date, date]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM parking_records WHERE ${where}`).get(...args) as { n: number }).n
-  const rows = db
-    .prepare(
-      `SELECT id, license, color_type AS colorType, log, direction, parking_name AS parkingName, create_time AS createTime, photo
-       FROM parking_records WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, pageSize, (pageNo - 1) * pageSize)
+  const columns = 'id, license, color_type AS colorType, log, direction, parking_name AS parkingName, create_time AS createTime, photo'
+  const { rows, total } = selectPage(db, { columns, from: 'parking_records', where, orderBy: 'create_time DESC, id DESC' }, { where: args }, { pageNo, pageSize })
   return ok(page(rows, pageNo, pageSize, total))
 }
 

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { pagingOf } from '../body'
+import { selectPage } from '../paging'
 import { ok, page, refuse } from '../envelope'
 import type { Body, ServerModule } from '../registry'
 import { MEDIA_PREFIX } from '../seed/video'
@@ -61,10 +62,7 @@ function pagedRows(db: Database, table: 'ai_events' | 'delay_videos', columns: s
   const { pageNo, pageSize, msg } = cappedPaging(body)
   const where = `project_id = ? AND substr(create_time, 1, 10) BETWEEN ? AND ?${type === undefined ? '' : ' AND (? = \'\' OR type = ?)'}`
   const args: unknown[] = [projectId, range.from, range.to, ...(type === undefined ? [] : [type, type])]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...args) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT ${columns} FROM ${table} WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (pageNo - 1) * pageSize)
+  const { rows, total } = selectPage(db, { columns, from: table, where, orderBy: 'create_time DESC, id DESC' }, { where: args }, { pageNo, pageSize })
   return ok(page(rows, pageNo, pageSize, total), msg)
 }
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
+import { selectPage } from '../../paging'
 import type { OpRequest } from '../../registry'
 import { meterReading, useWithin, type MeterKind, type MeterProfile } from './meters'
 import { dayLabel, dayOf, firstHourOfDay, hourLabel, hourOf, parseDayText, timeText } from './time'
@@ -44,10 +45,8 @@ function readingOf(seed: number, row: MeterRow, now: number) {
 export function getEnergyDeviceList({ db, settings, projectId, body }: OpRequest) {
   const { pageNo, pageSize } = pagingOf(body)
   if (projectId === null) return ok(page([], pageNo, pageSize, 0))
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM iot_meters WHERE project_id = ?').get(projectId) as { total: number }
-  const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM iot_meters WHERE project_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`)
-    .all(projectId, pageSize, (pageNo - 1) * pageSize) as MeterRow[]
+  const query = { columns: COLUMNS, from: 'iot_meters', where: 'project_id = ?', orderBy: 'sort, id' }
+  const { rows, total } = selectPage<MeterRow>(db, query, { where: [projectId] }, { pageNo, pageSize })
   const now = settings.now().getTime()
   return ok(
     page(

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
+import { selectPage } from '../../paging'
 import type { OpRequest } from '../../registry'
 import { timeText } from './time'
 
@@ -41,10 +42,8 @@ function lastContact(row: SprinklerRow, now: number): number {
 export function getIotPenLinList({ db, settings, projectId, body }: OpRequest) {
   const { pageNo, pageSize } = pagingOf(body)
   if (projectId === null) return ok(page([], pageNo, pageSize, 0))
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM iot_sprinklers WHERE project_id = ?').get(projectId) as { total: number }
-  const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM iot_sprinklers WHERE project_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`)
-    .all(projectId, pageSize, (pageNo - 1) * pageSize) as SprinklerRow[]
+  const query = { columns: COLUMNS, from: 'iot_sprinklers', where: 'project_id = ?', orderBy: 'sort, id' }
+  const { rows, total } = selectPage<SprinklerRow>(db, query, { where: [projectId] }, { pageNo, pageSize })
   const now = settings.now().getTime()
   return ok(
     page(
@@ -103,13 +102,8 @@ export function getSprinklerLogList({ db, projectId, body }: OpRequest) {
   const { pageNo, pageSize } = pagingOf(body)
   const row = sprinklerOf(db, projectId, body.id)
   if (!row) return refuse('设备不存在')
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM iot_sprinkler_log WHERE sprinkler_id = ?').get(row.id) as { total: number }
-  const entries = db
-    .prepare(
-      `SELECT id, created_at AS at, action, log, operator, second FROM iot_sprinkler_log
-       WHERE sprinkler_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(row.id, pageSize, (pageNo - 1) * pageSize) as { id: number; at: number; action: Mode; log: string; operator: string; second: number | null }[]
+  const query = { columns: 'id, created_at AS at, action, log, operator, second', from: 'iot_sprinkler_log', where: 'sprinkler_id = ?', orderBy: 'created_at DESC, id DESC' }
+  const { rows: entries, total } = selectPage<{ id: number; at: number; action: Mode; log: string; operator: string; second: number | null }>(db, query, { where: [row.id] }, { pageNo, pageSize })
   return ok(
     page(
       entries.map((entry) => ({ id: entry.id, createTime: timeText(entry.at), action: entry.action, log: entry.log, createByName: entry.operator, second: entry.second })),

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { BANK_CODES, COMPANY_TYPES } from '../../../src/core/labour'
 import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
+import { selectPage } from '../../paging'
 import type { Body, OpRegistry } from '../../registry'
 import { LIKE_ESCAPE, field, isDateText, likePattern, now, text } from './common'
 
@@ -84,10 +85,8 @@ export const companyOps: OpRegistry = {
     const { pageNo, pageSize } = pagingOf(body)
     const where = `project_id = ? AND name LIKE ? ${LIKE_ESCAPE}`
     const pattern = likePattern(body.name)
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM labour_companies WHERE ${where}`).get(projectId, pattern) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT ${companyColumns} FROM labour_companies WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(projectId, pattern, pageSize, (pageNo - 1) * pageSize)
+    const query = { columns: companyColumns, from: 'labour_companies', where, orderBy: 'id DESC' }
+    const { rows, total } = selectPage(db, query, { where: [projectId, pattern] }, { pageNo, pageSize })
     return ok(page(rows, pageNo, pageSize, total))
   },
 

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { splitDeviceS } from '../../../src/core/labour'
 import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
+import { selectPage } from '../../paging'
 import type { Body, OpRegistry } from '../../registry'
 import { LIKE_ESCAPE, field, isDateText, likePattern, now, text } from './common'
 import { companyOf } from './companies'
@@ -74,10 +75,8 @@ export const groupOps: OpRegistry = {
     const { pageNo, pageSize } = pagingOf(body)
     const where = `g.project_id = ? AND g.name LIKE ? ${LIKE_ESCAPE}`
     const pattern = likePattern(body.name)
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${groupFrom} WHERE ${where}`).get(projectId, pattern) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT ${groupColumns} FROM ${groupFrom} WHERE ${where} ORDER BY g.is_delete, g.id DESC LIMIT ? OFFSET ?`)
-      .all(projectId, pattern, pageSize, (pageNo - 1) * pageSize)
+    const query = { columns: groupColumns, from: groupFrom, where, orderBy: 'g.is_delete, g.id DESC' }
+    const { rows, total } = selectPage(db, query, { where: [projectId, pattern] }, { pageNo, pageSize })
     return ok(page(rows, pageNo, pageSize, total))
   },
 

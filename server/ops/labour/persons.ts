@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { SEXES, WORK_TYPES } from '../../../src/core/labour'
 import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
+import { selectPage } from '../../paging'
 import type { OpRegistry, OpRequest } from '../../registry'
 import { LIKE_ESCAPE, field, isDateText, likePattern, now, text } from './common'
 import { companyOf } from './companies'
@@ -33,10 +34,8 @@ function listOf(status: 'active' | 'pending') {
     const { pageNo, pageSize } = pagingOf(body)
     const where = `p.project_id = ? AND p.status = ? AND p.name LIKE ? ${LIKE_ESCAPE}`
     const pattern = likePattern(body.name)
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM labour_persons p WHERE ${where}`).get(projectId, status, pattern) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT ${personColumns} FROM ${personFrom} WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`)
-      .all(projectId, status, pattern, pageSize, (pageNo - 1) * pageSize)
+    const query = { columns: personColumns, from: personFrom, countFrom: 'labour_persons p', where, orderBy: 'p.id DESC' }
+    const { rows, total } = selectPage(db, query, { where: [projectId, status, pattern] }, { pageNo, pageSize })
     return ok(page(rows, pageNo, pageSize, total))
   }
 }

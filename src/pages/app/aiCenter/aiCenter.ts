@@ -1,8 +1,6 @@
-import { reactive } from 'vue'
-import { monthRange, monthText } from '../../../components/month'
-import { createPager } from '../../../components/pager'
+import { createMonthList } from '../../../components/monthList'
 import { mediaAddress } from '../../../core/address'
-import { asRecords, asText, member, pageOf, type Json } from '../../../core/decode'
+import { asRecords, asText, member, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 
@@ -33,44 +31,29 @@ export function stateTag(status: string): { text: string; colour: string } | nul
 }
 
 export function createAiCenterScreen(ctx: ScreenContext) {
-  const currentMonth = () => monthText(ctx.clock.now())
-  // sent whole with every page, in this order
-  const queryForm = { monthStr: currentMonth(), model: ALL_EVENTS, pageNo: 1, pageSize: 10, type: '', date: '' }
-  const state = reactive({
-    monthStr: queryForm.monthStr,
-    model: ALL_EVENTS,
-    /** Until the types arrive (or when they fail), the only option. */
-    options: [ALL_EVENTS] as string[],
-    monthPickerOpen: false,
-    typePickerOpen: false,
+  const list = createMonthList(ctx, {
+    // sent whole with every page, in this order
+    queryForm: { monthStr: '', model: ALL_EVENTS, pageNo: 1, pageSize: 10, type: '', date: '' },
+    state: {
+      model: ALL_EVENTS,
+      /** Until the types arrive (or when they fail), the only option. */
+      options: [ALL_EVENTS] as string[],
+      typePickerOpen: false,
+    },
+    operation: ctx.api.getAiEventList,
+    row: decodeAiEvent,
+    fill(form, state) {
+      form.model = state.model
+      form.type = state.model === ALL_EVENTS ? '' : state.model
+    },
+    reset(state) {
+      state.model = ALL_EVENTS
+    },
   })
-  let shown = false
-
-  async function queryList(pageNo: number, pageSize: number) {
-    ctx.ui.loading()
-    queryForm.pageNo = pageNo
-    queryForm.pageSize = pageSize
-    queryForm.monthStr = state.monthStr
-    queryForm.model = state.model
-    queryForm.type = state.model === ALL_EVENTS ? '' : state.model
-    queryForm.date = monthRange(state.monthStr)
-    const result = await ctx.api.getAiEventList({ ...queryForm })
-    ctx.ui.hideLoading()
-    if (!isTrueResult(result)) return null
-    return { rows: pageOf(result).map(decodeAiEvent) }
-  }
-  const pager = createPager(queryList, 10)
-
-  function reset() {
-    state.monthStr = currentMonth()
-    state.model = ALL_EVENTS
-  }
+  const state = list.state
 
   return {
-    state,
-    pager,
-    queryList,
-    currentMonth,
+    ...list,
     /** The types, once: empty ones left out; "全部事件" is gone once they are in. */
     async _intModelArr() {
       const result = await ctx.api.getAiEventType({})
@@ -80,25 +63,10 @@ export function createAiCenterScreen(ctx: ScreenContext) {
     onLoad() {
       void this._intModelArr()
     },
-    /** Shown again after being covered: the filters start over. */
-    onShow() {
-      if (shown) reset()
-      shown = true
-      return pager.reload()
-    },
-    monthChange(month: string) {
-      state.monthPickerOpen = false
-      state.monthStr = month
-      return pager.reload()
-    },
     modelChange(model: string) {
       state.typePickerOpen = false
       state.model = model
-      return pager.reload()
-    },
-    resetQueryForm() {
-      reset()
-      return pager.reload()
+      return list.pager.reload()
     },
     preview(row: AiEventRow) {
       if (row.url) ctx.ui.previewImage([row.url])

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isTrueResult } from '../../../core/request'
+import { submitOnce } from '../../../components/submit'
 import type { ScreenContext } from '../../../shell/context'
 import { decodeLots, type ParkingLot } from './license'
 import { createLicenseForm } from './licenseForm'
@@ -15,17 +15,12 @@ export function createPlateAddScreen(ctx: ScreenContext) {
 
   async function saveLicense() {
     if (state.saving) return
-    state.saving = true
     const { form, parkingIdArr } = licenseForm.state
     const date = form.endDate
     const body = { ...form, parkingIdArr: [...parkingIdArr] }
     if (parkingIdArr.length) body.parkingId = parkingIdArr.join(',')
     if (date) body.endDate = `${date} 00:00:00`
-    ctx.ui.loading('提交中')
-    const result = await ctx.api.saveParkingLicense(body)
-    ctx.ui.hideLoading()
-    state.saving = false
-    if (!isTrueResult(result)) {
+    if (!(await submitOnce(ctx.ui, state, 'saving', { send: () => ctx.api.saveParkingLicense(body) }))) {
       // the picker keeps the date as it gave it, without the time part
       licenseForm.setEndDate(date)
       return

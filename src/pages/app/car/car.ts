@@ -2,13 +2,13 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
 import { ROUTE } from '../../../shell/routes'
+import { createSearchList } from '../../../components/searchList'
 import { authorisedLots, decodeLicense, decodeLots, type LicenseCard, type ParkingLot } from './license'
-import { createSearchList } from './searchList'
 
 /** "车辆管理": the whitelist, searched by plate or description. */
 export function createWhitelistScreen(ctx: ScreenContext) {
   const state = reactive({ lots: [] as ParkingLot[] })
-  const list = createSearchList(ctx, 'getParkingLicenseTable', decodeLicense)
+  const list = createSearchList(ctx, { operation: ctx.api.getParkingLicenseTable, row: decodeLicense })
 
   async function _intLots() {
     const result = await ctx.api.getParkingList({})
@@ -18,6 +18,8 @@ export function createWhitelistScreen(ctx: ScreenContext) {
   return {
     state,
     ...list,
+    searchChanged: list.search,
+    cancelSearch: list.cancel,
     onLoad() {
       void _intLots()
     },

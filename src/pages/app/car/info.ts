@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { asText, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
+import { createDetailModes } from '../../../components/detailModes'
+import { submitOnce } from '../../../components/submit'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
-import type { TitleButtonTap } from '../../../shell/stack'
-import { handedRecord } from './handover'
+import { recordOrLeave } from './handover'
 import { authorisedLots, decodeLots, type ParkingLot } from './license'
 import { createLicenseForm } from './licenseForm'
 
@@ -23,33 +24,23 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
   })
   const licenseForm = createLicenseForm()
 
-  function showMode() {
-    state.mode = 'show'
-    ctx.nav.setButtonText('编辑')
-    licenseForm.plate.closeKeyboard()
-  }
-
-  function _intForm() {
-    if (!state.record) return
-    licenseForm.fill(state.record)
-    state.mode = 'edit'
-    ctx.nav.setButtonText('保存')
-  }
+  const modes = createDetailModes(ctx.nav, state, {
+    fill() {
+      if (!state.record) return false
+      licenseForm.fill(state.record)
+    },
+    save: updateLicnese,
+    shown: () => licenseForm.plate.closeKeyboard(),
+  })
 
   async function updateLicnese() {
-    if (state.saving || state.mode !== 'edit') return
-    state.saving = true
     const { form, parkingIdArr } = licenseForm.state
     const body = { ...form, parkingId: parkingIdArr.join(','), parkingIdArr: [...parkingIdArr] }
-    ctx.ui.loading('提交中')
-    const result = await ctx.api.updateParkingLicense({ ...body })
-    ctx.ui.hideLoading()
-    state.saving = false
-    if (!isTrueResult(result)) return
+    if (!(await submitOnce(ctx.ui, state, 'saving', { send: () => ctx.api.updateParkingLicense({ ...body }) }))) return
     ctx.ui.toast('更新车辆数据成功')
     state.record = body
     ctx.nav.setTitle(asText(body.license))
-    showMode()
+    modes.show()
   }
 
   return {
@@ -57,7 +48,7 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
     licenseForm,
     async onLoad(query: RouteQuery) {
       ctx.nav.setTitle(asText(query.license))
-      const record = await handedRecord(ctx, query, '车辆信息读取失败')
+      const record = await recordOrLeave(ctx, query, '车辆信息读取失败')
       if (!record) return
       state.record = record
       state.lots = decodeLots(await ctx.api.getParkingList({}))
@@ -69,13 +60,10 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
     shown(key: string) {
       return asText(state.record?.[key])
     },
-    onNavigationBarButtonTap({ text }: TitleButtonTap) {
-      if (text === '编辑') _intForm()
-      else if (text === '保存') return updateLicnese()
-    },
-    _intForm,
-    updateLicnese,
-    cancelEdit: showMode,
+    onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
+    _intForm: modes.edit,
+    updateLicnese: modes.save,
+    cancelEdit: modes.show,
     openDelete() {
       state.sheetOpen = true
     },

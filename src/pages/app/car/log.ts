@@ -1,9 +1,9 @@
+import { createSearchList } from '../../../components/searchList'
 import { mediaAddress } from '../../../core/address'
 import { asText, type Json } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
 import { ROUTE } from '../../../shell/routes'
 import { colorTypeFilter } from './codes'
-import { createSearchList } from './searchList'
 
 export interface PassageCard {
   id: string
@@ -33,9 +33,11 @@ export function decodePassage(record: Json): PassageCard {
 
 /** "车辆通行记录": the gates' passages, searched by plate; "date" is always sent empty. */
 export function createPassageListScreen(ctx: ScreenContext) {
-  const list = createSearchList(ctx, 'getParkingLogList', decodePassage, { date: '' })
+  const list = createSearchList(ctx, { operation: ctx.api.getParkingLogList, row: decodePassage, extra: { date: '' } })
   return {
     ...list,
+    searchChanged: list.search,
+    cancelSearch: list.cancel,
     onShow() {
       return list.pager.reload()
     },

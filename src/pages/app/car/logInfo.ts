@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { asText } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
-import { handedRecord } from './handover'
+import { recordOrLeave } from './handover'
 import { decodePassage, type PassageCard } from './log'
 
 /** A passage's detail: the record from the list, with its photo. */
@@ -12,7 +12,7 @@ export function createPassageInfoScreen(ctx: ScreenContext) {
     state,
     async onLoad(query: RouteQuery) {
       ctx.nav.setTitle(asText(query.license))
-      const record = await handedRecord(ctx, query, '通行记录读取失败')
+      const record = await recordOrLeave(ctx, query, '通行记录读取失败')
       if (record) state.passage = decodePassage(record)
     },
     previewPhoto() {

@@ -1,5 +1,6 @@
-import { asText, isRecord, parseJson, type Json } from '../../../core/decode'
-import type { RouteQuery } from '../../../shell/query'
+import { asText, type Json } from '../../../core/decode'
+import type { ScreenContext } from '../../../shell/context'
+import { handedRecord, type RouteQuery } from '../../../shell/query'
 
 export type Id = string | number
 
@@ -8,10 +9,13 @@ export function idOf(value: unknown): Id | null {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null
 }
 
-/** A record handed over whole as JSON text under `key`; undefined when the text is no record. */
-export function handedRecord(query: RouteQuery, key = 'data'): Json | undefined {
-  const value = parseJson(query[key])
-  return isRecord(value) ? value : undefined
+/** The record handed over under "data"; without one the user is told `broken` and taken back. */
+export function recordOrLeave(ctx: Pick<ScreenContext, 'ui' | 'nav'>, query: RouteQuery, broken: string): Json | undefined {
+  const record = handedRecord(query)
+  if (record) return record
+  ctx.ui.toast(broken)
+  ctx.nav.back()
+  return undefined
 }
 
 /** What a detail row shows for a value: texts and numbers as they are, nothing for null or anything else. */

@@ -1,22 +1,18 @@
-import { createPager, type PageResult } from '../../../components/pager'
-import { asNumber, member, pageOf } from '../../../core/decode'
-import { isTrueResult } from '../../../core/request'
+import { createListQuery } from '../../../components/listQuery'
+import { createPager } from '../../../components/pager'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
-import { logEntry, type LogEntry } from './sprinkler'
+import { logEntry } from './sprinkler'
 
 /** One controller's actions, newest first, paged until "totalSize" entries are held. */
 export function createSprinklerLogScreen(ctx: ScreenContext) {
   let id = ''
 
-  async function queryList(pageNo: number, pageSize: number): Promise<PageResult<LogEntry> | null> {
-    ctx.ui.loading()
-    const result = await ctx.api.getSprinklerLogList({ pageNo, pageSize, id })
-    ctx.ui.hideLoading()
-    if (!isTrueResult(result)) return null
-    const total = asNumber(member(result, 'totalSize'), NaN)
-    return { rows: pageOf(result).map(logEntry), totalSize: Number.isFinite(total) ? total : undefined }
-  }
+  const queryList = createListQuery(ctx.ui, {
+    fetch: (pageNo, pageSize) => ctx.api.getSprinklerLogList({ pageNo, pageSize, id }),
+    row: logEntry,
+    byTotal: true,
+  })
   const pager = createPager(queryList, 10)
 
   return {

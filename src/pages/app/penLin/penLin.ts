@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { createPager, type PageResult } from '../../../components/pager'
-import { pageOf } from '../../../core/decode'
+import { createListQuery } from '../../../components/listQuery'
+import { createPager } from '../../../components/pager'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 import { ROUTE } from '../../../shell/routes'
@@ -14,13 +14,10 @@ export function createSprinklerListScreen(ctx: ScreenContext) {
   // a command is out: its indicator blocks taps, and a second command waits for the first
   const state = reactive({ commanding: false })
 
-  async function queryList(pageNo: number, pageSize: number): Promise<PageResult<SprinklerCard> | null> {
-    ctx.ui.loading()
-    const result = await ctx.api.getIotPenLinList({ pageNo, pageSize })
-    ctx.ui.hideLoading()
-    if (!isTrueResult(result)) return null
-    return { rows: pageOf(result).map((record) => sprinklerCard(record, ctx.config)) }
-  }
+  const queryList = createListQuery(ctx.ui, {
+    fetch: (pageNo, pageSize) => ctx.api.getIotPenLinList({ pageNo, pageSize }),
+    row: (record) => sprinklerCard(record, ctx.config),
+  })
   const pager = createPager(queryList, PAGE_SIZE)
 
   /** actionOn, actionOff and actionAuto: no confirmation; the list reloads only after a true result. */

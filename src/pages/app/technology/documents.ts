@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { mediaAddress, pageAddress } from '../../../core/address'
 import { publicImage, type AppConfig } from '../../../core/config'
-import { asList, asRecord, asText, pageOf, payloadOf, type Json } from '../../../core/decode'
+import { asList, asRecord, asText, payloadOf, type Json } from '../../../core/decode'
 import type { OperationName } from '../../../core/operations'
 import { isTrueResult } from '../../../core/request'
-import { createPager, type PageResult } from '../../../components/pager'
+import { createListQuery } from '../../../components/listQuery'
+import { createPager } from '../../../components/pager'
 import type { ScreenContext } from '../../../shell/context'
 import { ROUTE, type RoutePath } from '../../../shell/routes'
 import type { RouteQuery } from '../../../shell/query'
@@ -99,15 +100,14 @@ export function viewerPageOf(kind: DocumentKind, result: unknown, viewerUrl: str
 export function createDocumentListScreen(ctx: ScreenContext, kind: DocumentKind) {
   const queryForm = reactive({ search: '', pageNo: 1, pageSize: PAGE_SIZE })
 
-  async function queryList(pageNo: number, pageSize: number): Promise<PageResult<TechDocument> | null> {
-    ctx.ui.loading()
-    queryForm.pageNo = pageNo
-    queryForm.pageSize = pageSize
-    const result = await ctx.api[kind.listOperation]({ ...queryForm })
-    ctx.ui.hideLoading()
-    if (!isTrueResult(result)) return null
-    return { rows: pageOf(result).map((record) => decodeDocument(record, ctx.config)) }
-  }
+  const queryList = createListQuery(ctx.ui, {
+    fetch(pageNo, pageSize) {
+      queryForm.pageNo = pageNo
+      queryForm.pageSize = pageSize
+      return ctx.api[kind.listOperation]({ ...queryForm })
+    },
+    row: (record) => decodeDocument(record, ctx.config),
+  })
   const pager = createPager(queryList, PAGE_SIZE)
 
   function openRow(row: TechDocument) {

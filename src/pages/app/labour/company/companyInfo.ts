@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import { asText, type Json } from '../../../../core/decode'
-import { isTrueResult } from '../../../../core/request'
+import { createDetailModes } from '../../../../components/detailModes'
 import { createFormCheck } from '../../../../components/form/rules'
+import { submitOnce } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
-import type { TitleButtonTap } from '../../../../shell/stack'
-import { handedRecord, refill } from '../records'
-import { companyRules, companySections, editCopy, MISSING, type CompanyField, type CompanyForm } from './companyForm'
+import { recordOrLeave, refill } from '../records'
+import { companyRules, companySections, editCopy, type CompanyField, type CompanyForm } from './companyForm'
 
 export const UPDATED = '更新参建单位信息成功'
 export const BROKEN_RECORD = '参建单位信息读取失败'
@@ -18,35 +18,26 @@ export function createCompanyInfoScreen(ctx: ScreenContext) {
   const state = reactive({ mode: 'show' as 'show' | 'edit', record: {} as Json, form, saving: false })
   const sections = computed(() => companySections(state.record))
 
-  function toShow() {
-    state.mode = 'show'
-    ctx.nav.setButtonText('编辑')
-  }
-
-  function startEdit() {
-    refill(form, editCopy(state.record))
-    for (const key of Object.keys(validation.errors)) delete validation.errors[key]
-    state.mode = 'edit'
-    ctx.nav.setButtonText('保存')
-  }
+  const modes = createDetailModes(ctx.nav, state, {
+    fill() {
+      refill(form, editCopy(state.record))
+      validation.clear()
+    },
+    save,
+  })
 
   async function save() {
-    if (state.saving || state.mode !== 'edit') return
-    if (validation.checkAll() !== null) return ctx.ui.toast(MISSING)
-    form.projectId = ctx.store.get('projectId')
-    state.saving = true
-    ctx.ui.loading('提交中')
-    let result: unknown
-    try {
-      result = await ctx.api.updateCompany({ ...form })
-    } finally {
-      ctx.ui.hideLoading()
-      state.saving = false
-    }
-    if (!isTrueResult(result)) return
+    const saved = await submitOnce(ctx.ui, state, 'saving', {
+      check: validation,
+      send() {
+        form.projectId = ctx.store.get('projectId')
+        return ctx.api.updateCompany({ ...form })
+      },
+    })
+    if (!saved) return
     ctx.ui.toast(UPDATED)
     state.record = { ...form }
-    toShow()
+    modes.show()
   }
 
   return {
@@ -54,24 +45,14 @@ export function createCompanyInfoScreen(ctx: ScreenContext) {
     sections,
     validation,
     onLoad(query: RouteQuery) {
-      const record = handedRecord(query)
-      if (!record) {
-        ctx.ui.toast(BROKEN_RECORD)
-        ctx.nav.back()
-        return
-      }
+      const record = recordOrLeave(ctx, query, BROKEN_RECORD)
+      if (!record) return
       state.record = record
       ctx.nav.setTitle(query.name ?? asText(record.name))
     },
-    onNavigationBarButtonTap({ text }: TitleButtonTap) {
-      if (text === '编辑' && state.mode === 'show') startEdit()
-      else if (text === '保存') return save()
-    },
-    setField(field: CompanyField, text: string) {
-      form[field] = text
-      validation.check(field)
-    },
-    save,
-    cancelEdit: toShow,
+    onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
+    setField: (field: CompanyField, text: string) => validation.set(field, text),
+    save: modes.save,
+    cancelEdit: modes.show,
   }
 }

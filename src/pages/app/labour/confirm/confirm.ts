@@ -1,8 +1,8 @@
+import { createSearchList } from '../../../../components/searchList'
 import type { ScreenContext } from '../../../../shell/context'
 import { ROUTE } from '../../../../shell/routes'
 import { personRow, type PersonRow } from '../person'
 import { detailQuery } from '../records'
-import { createSearchList } from '../searchList'
 
 /** Registrations waiting for a decision; reloaded each time the list is shown, so a decided one leaves it. */
 export function createApprovalListScreen(ctx: ScreenContext) {

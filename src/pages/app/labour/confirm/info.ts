@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { mediaAddress } from '../../../../core/address'
 import { asText, type Json } from '../../../../core/decode'
-import { isTrueResult } from '../../../../core/request'
+import { submitAndGoBack } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
-import { handedRecord } from '../records'
+import { recordOrLeave } from '../records'
 
 export const APPROVED = '审批成功'
 export const REJECTED = '驳回成功'
@@ -27,33 +27,19 @@ export function createApprovalScreen(ctx: ScreenContext) {
     }
   })
 
-  async function decide(confirm: boolean) {
-    if (state.deciding) return
-    state.deciding = true
-    ctx.ui.loading('提交中')
-    let result: unknown
-    try {
+  const decide = (confirm: boolean) =>
+    submitAndGoBack(ctx, state, 'deciding', {
       // the record goes back as the list gave it, every key included
-      result = await (confirm ? ctx.api.personConfirm : ctx.api.personRemoveConfirm)({ ...state.record })
-    } finally {
-      ctx.ui.hideLoading()
-      state.deciding = false
-    }
-    if (!isTrueResult(result)) return
-    ctx.ui.toast(confirm ? APPROVED : REJECTED)
-    ctx.nav.back()
-  }
+      send: () => (confirm ? ctx.api.personConfirm : ctx.api.personRemoveConfirm)({ ...state.record }),
+      done: () => (confirm ? APPROVED : REJECTED),
+    })
 
   return {
     state,
     view,
     onLoad(query: RouteQuery) {
-      const record = handedRecord(query)
-      if (!record) {
-        ctx.ui.toast(BROKEN_RECORD)
-        ctx.nav.back()
-        return
-      }
+      const record = recordOrLeave(ctx, query, BROKEN_RECORD)
+      if (!record) return
       state.record = record
       ctx.nav.setTitle('入场审批-' + (query.name ?? asText(record.name)))
     },

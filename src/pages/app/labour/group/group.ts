@@ -1,9 +1,9 @@
+import { createSearchList } from '../../../../components/searchList'
 import { asNumber, asText, type Json } from '../../../../core/decode'
 import type { ScreenContext } from '../../../../shell/context'
 import { ROUTE } from '../../../../shell/routes'
 import type { TitleButtonTap } from '../../../../shell/stack'
 import { detailQuery, idOf, type Id } from '../records'
-import { createSearchList } from '../searchList'
 
 export interface GroupRow {
   id: Id | null

@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { asRecords, asText, payloadOf } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
 import { createFormCheck } from '../../../../components/form/rules'
+import { submitAndGoBack } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { TitleButtonTap } from '../../../../shell/stack'
 import { idOf, type Id } from '../records'
-import { addRules, emptyGroupForm, gatesOf, MISSING, toggleGate, withGates, type Gate, type GroupField, type GroupForm } from './groupForm'
+import { addRules, emptyGroupForm, gatesOf, toggleGate, withGates, type Gate, type GroupField, type GroupForm } from './groupForm'
 
 export const ADDED = '新增班组成功'
 
@@ -21,22 +22,12 @@ export function createGroupAddScreen(ctx: ScreenContext) {
   // a later show makes the lists of an earlier one stale
   let round = 0
 
-  async function save() {
-    if (state.saving) return
-    if (validation.checkAll() !== null) return ctx.ui.toast(MISSING)
-    state.saving = true
-    ctx.ui.loading('提交中')
-    let result: unknown
-    try {
-      result = await ctx.api.saveGroup({ ...withGates(form, ctx.store.get('projectId')), type: '' })
-    } finally {
-      ctx.ui.hideLoading()
-      state.saving = false
-    }
-    if (!isTrueResult(result)) return
-    ctx.ui.toast(ADDED)
-    ctx.nav.back()
-  }
+  const save = () =>
+    submitAndGoBack(ctx, state, 'saving', {
+      check: validation,
+      send: () => ctx.api.saveGroup({ ...withGates(form, ctx.store.get('projectId')), type: '' }),
+      done: () => ADDED,
+    })
 
   return {
     state,
@@ -54,10 +45,7 @@ export function createGroupAddScreen(ctx: ScreenContext) {
       form.companyName = company.name
       validation.check('companyName')
     },
-    setField(field: GroupField, text: string) {
-      form[field] = text
-      validation.check(field)
-    },
+    setField: (field: GroupField, text: string) => validation.set(field, text),
     toggleGate: (gate: Gate) => toggleGate(form, gate),
     save,
     onNavigationBarButtonTap({ text }: TitleButtonTap) {

@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue'
 import { percentEncode } from '../../../../core/address'
 import { asText, type Json } from '../../../../core/decode'
-import { isTrueResult } from '../../../../core/request'
+import { createDetailModes } from '../../../../components/detailModes'
 import { createFormCheck } from '../../../../components/form/rules'
+import { submitOnce } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
-import type { TitleButtonTap } from '../../../../shell/stack'
-import { handedRecord, refill } from '../records'
-import { authorisedGates, editCopy, editRules, gatesOf, MISSING, toggleGate, withGates, type Gate, type GroupField, type GroupForm } from './groupForm'
+import { recordOrLeave, refill } from '../records'
+import { authorisedGates, editCopy, editRules, gatesOf, toggleGate, withGates, type Gate, type GroupField, type GroupForm } from './groupForm'
 
 export const UPDATED = '更新班组信息成功'
 export const BROKEN_RECORD = '班组信息读取失败'
@@ -32,35 +32,21 @@ export function createGroupInfoScreen(ctx: ScreenContext) {
     ).map(([label, key]) => ({ label, value: asText(state.record[key]) })),
   )
 
-  function toShow() {
-    state.mode = 'show'
-    ctx.nav.setButtonText('编辑')
-  }
-
-  function startEdit() {
-    refill(form, editCopy(state.record))
-    for (const key of Object.keys(validation.errors)) delete validation.errors[key]
-    state.mode = 'edit'
-    ctx.nav.setButtonText('保存')
-  }
+  const modes = createDetailModes(ctx.nav, state, {
+    fill() {
+      refill(form, editCopy(state.record))
+      validation.clear()
+    },
+    save,
+  })
 
   async function save() {
-    if (state.saving || state.mode !== 'edit') return
-    if (validation.checkAll() !== null) return ctx.ui.toast(MISSING)
     const record = withGates(form, ctx.store.get('projectId'))
-    state.saving = true
-    ctx.ui.loading('提交中')
-    let result: unknown
-    try {
-      result = await ctx.api.updateGroup({ ...record })
-    } finally {
-      ctx.ui.hideLoading()
-      state.saving = false
-    }
-    if (!isTrueResult(result)) return
+    const saved = await submitOnce(ctx.ui, state, 'saving', { check: validation, send: () => ctx.api.updateGroup({ ...record }) })
+    if (!saved) return
     ctx.ui.toast(UPDATED)
     state.record = record
-    toShow()
+    modes.show()
   }
 
   return {
@@ -71,27 +57,17 @@ export function createGroupInfoScreen(ctx: ScreenContext) {
     authorised,
     qrText,
     async onLoad(query: RouteQuery) {
-      const record = handedRecord(query)
-      if (!record) {
-        ctx.ui.toast(BROKEN_RECORD)
-        ctx.nav.back()
-        return
-      }
+      const record = recordOrLeave(ctx, query, BROKEN_RECORD)
+      if (!record) return
       state.record = record
       state.groupId = query.id ?? asText(record.id)
       ctx.nav.setTitle(query.name ?? asText(record.name))
       state.gates = gatesOf(await ctx.api.getFaceList({ projectId: ctx.store.get('projectId') })) ?? []
     },
-    onNavigationBarButtonTap({ text }: TitleButtonTap) {
-      if (text === '编辑' && state.mode === 'show') startEdit()
-      else if (text === '保存') return save()
-    },
-    setField(field: GroupField, text: string) {
-      form[field] = text
-      validation.check(field)
-    },
+    onNavigationBarButtonTap: modes.onNavigationBarButtonTap,
+    setField: (field: GroupField, text: string) => validation.set(field, text),
     toggleGate: (gate: Gate) => toggleGate(form, gate),
-    save,
-    cancelEdit: toShow,
+    save: modes.save,
+    cancelEdit: modes.show,
   }
 }

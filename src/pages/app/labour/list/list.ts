@@ -1,8 +1,8 @@
+import { createSearchList } from '../../../../components/searchList'
 import type { ScreenContext } from '../../../../shell/context'
 import { ROUTE } from '../../../../shell/routes'
 import type { TitleButtonTap } from '../../../../shell/stack'
 import { personRow, type PersonRow } from '../person'
-import { createSearchList } from '../searchList'
 
 /** The roster: loads when opened and when pulled down, stops once it holds "totalSize" workers. */
 export function createRosterScreen(ctx: ScreenContext) {

@@ -174,7 +174,7 @@ export function createRegistrationScreen(ctx: ScreenContext) {
     for (const key of Object.keys(form)) delete (form as unknown as Record<string, unknown>)[key]
     Object.assign(form, emptyRegistration(projectId))
     state.groups = []
-    for (const key of Object.keys(validation.errors)) delete validation.errors[key as keyof Registration & string]
+    validation.clear()
   }
 
   async function submit() {
@@ -208,18 +208,9 @@ export function createRegistrationScreen(ctx: ScreenContext) {
     },
     chooseCompany,
     chooseGroup,
-    setText(key: TextKey, text: string) {
-      form[key] = text
-      validation.check(key)
-    },
-    choose(key: ChoiceKey, text: string) {
-      form[key] = text
-      validation.check(key)
-    },
-    setDate(key: DateKey, text: string) {
-      form[key] = text
-      validation.check(key)
-    },
+    setText: (key: TextKey, text: string) => validation.set(key, text),
+    choose: (key: ChoiceKey, text: string) => validation.set(key, text),
+    setDate: (key: DateKey, text: string) => validation.set(key, text),
     scanCard,
     pickPortrait,
     submit,
