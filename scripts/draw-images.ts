@@ -7,6 +7,7 @@ import { documentPictures } from './images/documents'
 import { icons } from './images/icons'
 import { drawIdCards } from './images/idcards'
 import { portraits } from './images/labour'
+import { labour2Pictures } from './images/labour2'
 import { pictures } from './images/pictures'
 import { Canvas } from './images/raster'
 import { drawRing, rings } from './images/rings'
@@ -25,7 +26,7 @@ function write(path: string, content: Buffer | string) {
 // An optional argument redraws only the paths that contain it.
 const only = process.argv[2] ?? ''
 
-for (const picture of [...icons, ...pictures, ...vehiclePictures, ...documentPictures, ...cameraPictures, ...portraits].filter((p) => p.path.includes(only))) {
+for (const picture of [...icons, ...pictures, ...vehiclePictures, ...documentPictures, ...cameraPictures, ...portraits, ...labour2Pictures].filter((p) => p.path.includes(only))) {
   const canvas = new Canvas(picture.width, picture.height, picture.unit)
   for (const [shape, paint] of picture.layers) canvas.fill(shape, paint)
   write(picture.path, canvas.toPng())

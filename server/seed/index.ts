@@ -5,6 +5,7 @@ import { seedHome } from './home'
 import { seedInspection } from './inspection'
 import { seedIot } from './iot'
 import { seedLabour } from './labour'
+import { seedLabour2 } from './labour2'
 import { seedVehicle } from './vehicle'
 import { seedVideo } from './video'
 import type { ServerSettings } from '../settings'
@@ -15,6 +16,7 @@ export function seedAll(db: Database, settings: Pick<ServerSettings, 'iotSeed' |
   seedHome(db)
   // the issue reports name work groups of the labour register
   seedLabour(db)
+  seedLabour2(db, settings.now())
   seedInspection(db)
   seedVehicle(db)
   seedDocuments(db)

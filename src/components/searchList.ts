@@ -14,6 +14,8 @@ export interface SearchListOptions<Row> {
   extra?: Record<string, unknown>
   /** Stop once "totalSize" rows are held (else on a short page). */
   byTotal?: boolean
+  /** The request member that carries the search text; "name" when absent. */
+  searchKey?: string
 }
 
 /**
@@ -22,7 +24,8 @@ export interface SearchListOptions<Row> {
  * last reply's "totalSize"; the pager drops a reply to an older search text or reload.
  */
 export function createSearchList<Row>(ctx: { ui: Pick<Ui, 'loading' | 'hideLoading'> }, options: SearchListOptions<Row>) {
-  const queryForm = reactive<Record<string, unknown>>({ ...options.extra, name: '', pageSize: PAGE_SIZE, pageNo: 1, totalSize: 0 })
+  const key = options.searchKey ?? 'name'
+  const queryForm = reactive<Record<string, unknown>>({ ...options.extra, [key]: '', pageSize: PAGE_SIZE, pageNo: 1, totalSize: 0 })
 
   const queryList = createListQuery(ctx.ui, {
     loadingText: '加载中',
@@ -42,14 +45,14 @@ export function createSearchList<Row>(ctx: { ui: Pick<Ui, 'loading' | 'hideLoadi
     queryForm,
     pager,
     queryList,
-    /** The text shown in the field: "name", or empty after "取消". */
-    searchText: () => (typeof queryForm.name === 'string' ? queryForm.name : ''),
+    /** The text shown in the field: the search member, or empty after "取消". */
+    searchText: () => (typeof queryForm[key] === 'string' ? (queryForm[key] as string) : ''),
     search(text: string) {
-      queryForm.name = text
+      queryForm[key] = text
       return pager.reload()
     },
     cancel() {
-      queryForm.name = null
+      queryForm[key] = null
       return pager.reload()
     },
   }

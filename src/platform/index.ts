@@ -14,6 +14,7 @@ import type { Http } from './http/types'
 import { webHttp } from './http/web'
 import type { Media } from './media/types'
 import { webMedia } from './media/web'
+import type { PictureViewer } from './pictureViewer/types'
 import type { SecureStore } from './secureStore/types'
 import { createWebSecureStore } from './secureStore/web'
 import type { LocalStore } from './store/types'
@@ -32,16 +33,24 @@ export interface Platform {
   files: Files
   /** The camera vendor's video layer; the web build plays its simulator. */
   camera: Camera
+  pictureViewer: PictureViewer
   /** The shell's alone: screens go back through their navigation. */
   back: Back
 }
 
 export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
-export type { FormUpload } from './http/types'
+export type { FormPost, FormUpload } from './http/types'
 export type { ImagePick, ImagePickOptions, PickedImage } from './media/types'
-export type { Album, Back, Camera, Device, Files, Http, LocalStore, Media, SecureStore, Ui }
+export type { PictureViewerRequest } from './pictureViewer/types'
+export type { PreviewOptions, ToastOptions } from './ui/types'
+export type { Album, Back, Camera, Device, Files, Http, LocalStore, Media, PictureViewer, SecureStore, Ui }
 export type * from './camera/types'
+
+/** The web viewer loads with the first picture it shows. */
+const lazyPictureViewer: PictureViewer = {
+  show: (listPic, position, onMessage) => void import('./pictureViewer/web').then((module) => module.webPictureViewer.show(listPic, position, onMessage)),
+}
 
 function createWebPlatform(): Platform {
   return {
@@ -54,6 +63,7 @@ function createWebPlatform(): Platform {
     album: webAlbum,
     files: webFiles,
     camera: createWebCamera(webFiles),
+    pictureViewer: lazyPictureViewer,
     back: createWebBack(),
   }
 }
@@ -72,7 +82,9 @@ async function createNativePlatform(): Promise<Platform> {
     import('./camera/native').then((module) => module.createNativeCamera()),
     import('./statusBar/native').then((module) => module.applyStatusBar()),
   ])
-  return { http: webHttp, store, secureStore, ui, device, media, album, files, camera, back }
+  // the vendor's viewer when the phone project has it, else the app's own previewer
+  const pictureViewer = await import('./pictureViewer/native').then((module) => module.createNativePictureViewer(ui))
+  return { http: webHttp, store, secureStore, ui, device, media, album, files, camera, pictureViewer, back }
 }
 
 /**

@@ -29,7 +29,8 @@ export function useBackGuard(open: Ref<boolean>, onBack?: () => void): void {
       drop()
       if (value) guards.push(close)
     },
-    { immediate: true },
+    // at once: a screen that closes its sheet and goes back in one step must not find the sheet's guard still there
+    { immediate: true, flush: 'sync' },
   )
   onUnmounted(drop)
 }

@@ -1,7 +1,7 @@
 import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
-import type { FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage } from '../platform'
+import type { FormPost, FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage, PictureViewerRequest, PreviewOptions, ToastOptions } from '../platform'
 import { createSimulatedAlbum } from '../platform/album/simulator'
 import { createCameraSimulator, type CameraSimulator, type SimulatorOptions } from '../platform/camera/simulator'
 import { createSimulatedFiles } from '../platform/files/simulator'
@@ -10,6 +10,7 @@ import { createSimulatedFiles } from '../platform/files/simulator'
 export { BLANK_FRAME } from '../platform/camera/simulator'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
+import { createSimulatedPictureViewer } from '../platform/pictureViewer/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
 import { createSimulatedStore } from '../platform/store/simulator'
 import { createSimulatedUi } from '../platform/ui/simulator'
@@ -48,6 +49,12 @@ export interface TestContextOptions {
   imagePicks?: ImagePick[]
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
+  /** Answers of form posts whose body is read (the server's photo upload), like `replies`; "drop" when absent. */
+  formReply?: ScriptedReply
+  /** The index each action sheet answers with (the first action by default; undefined: closed). */
+  chooseAction?: (names: string[]) => number | undefined
+  /** Messages the picture viewer reports each time it shows. */
+  viewerMessages?: string[]
   windowHeight?: number
   /** False: the album refuses every picture. */
   albumSaves?: boolean
@@ -98,6 +105,18 @@ export type TestContext = ScreenContext & {
   uploads: FormUpload[]
   opened: string[]
   previews: string[][]
+  /** What each preview offered (its long press), in the order of `previews`. */
+  previewOptions: (PreviewOptions | undefined)[]
+  /** How each toast was asked to show, in the order of `toasts`. */
+  toastOptions: (ToastOptions | undefined)[]
+  /** The actions each action sheet offered. */
+  sheets: string[][]
+  /** What the picture viewer was asked to show. */
+  pictures: PictureViewerRequest[]
+  /** Pictures saved into the album by their address, and whether each was kept. */
+  savedFrom: { url: string; kept: boolean }[]
+  /** Form posts whose answer was read. */
+  formPosts: FormPost[]
   /** What each single pick asked the picker for. */
   pickOptions: ImagePickOptions[]
   /** Pictures saved into the album, in order. */
@@ -119,14 +138,16 @@ export type TestContext = ScreenContext & {
 export function createTestContext(options: TestContextOptions = {}): TestContext {
   const { store, data: storage } = createSimulatedStore(options.stored)
   const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
-  const { ui, toasts, loading, previews } = createSimulatedUi()
+  const { ui, toasts, toastOptions, loading, previews, previewOptions, sheets } = createSimulatedUi(undefined, options.chooseAction)
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
   const { media, asked: pickOptions } = createSimulatedMedia(options.picks, options.imagePicks)
-  const { album, saved } = createSimulatedAlbum(options.albumSaves)
+  const { album, saved, savedFrom } = createSimulatedAlbum(options.albumSaves)
+  const { pictureViewer, shown: pictures } = createSimulatedPictureViewer(options.viewerMessages)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
   const history: TestContext['history'] = []
   const uploads: FormUpload[] = []
+  const formPosts: FormPost[] = []
 
   const http: Http = {
     async postJson(url, body, headers) {
@@ -142,6 +163,14 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
       uploads.push(request)
       const answer = options.upload ?? 200
       return typeof answer === 'function' ? answer(request) : answer
+    },
+    async postForm(request) {
+      formPosts.push(request)
+      const recorded = { url: request.url, path: request.url, body: {}, headers: { ...request.headers } }
+      let script = options.formReply ?? 'drop'
+      while (typeof script === 'function') script = await script({}, recorded)
+      const reply = toReply(script)
+      return reply === 'timeout' ? null : reply
     },
   }
 
@@ -161,7 +190,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   }
   const files = createSimulatedFiles(options.files)
   const camera = createCameraSimulator({ ...options.camera, manual: true, files, now: () => clock.now().getTime() })
-  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: ui.toast })
+  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: (text) => ui.toast(text) })
   const titles: string[] = []
   const buttonTexts: string[] = []
   const tabDots = [false, false, false, false]
@@ -179,7 +208,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album, files, camera }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album, files, camera, pictureViewer }
   return {
     ...facilities,
     facilities,
@@ -199,6 +228,12 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
+    previewOptions,
+    toastOptions,
+    sheets,
+    pictures,
+    savedFrom,
+    formPosts,
     pickOptions,
     saved,
     storage,
@@ -220,3 +255,4 @@ export const refused = (msg: string) => ({ code: 200, success: false, msg, data:
 export const expiredReply = { code: 401, success: false, msg: '登录已过期', data: null }
 
 export { pickedFile, pickedImage } from '../platform/media/simulator'
+

@@ -1,9 +1,11 @@
 import type { ComposeOption } from 'echarts/core'
-import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
-import type { GridComponentOption } from 'echarts/components'
-import type { ChartSpec } from './types'
+import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts'
+import type { GridComponentOption, TooltipComponentOption } from 'echarts/components'
+import { pieOption } from './pie'
+import { trendOption } from './trend'
+import type { AxisChartSpec, ChartSpec } from './types'
 
-export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | GridComponentOption>
+export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | PieSeriesOption | GridComponentOption | TooltipComponentOption>
 
 export const BRAND_BLUE = '#3678F2'
 /** Inner margins of every chart, in pixels; the axis labels are kept inside them. */
@@ -22,6 +24,12 @@ const AXIS_TEXT = { color: '#909399', fontSize: 11 }
 
 /** The library option of a chart description. Pure: the same description gives the same option. */
 export function chartOption(spec: ChartSpec): ChartOption {
+  if (spec.kind === 'trend') return trendOption(spec)
+  if (spec.kind === 'pie') return pieOption(spec)
+  return axisOption(spec)
+}
+
+function axisOption(spec: AxisChartSpec): ChartOption {
   const count = spec.categories.length
   const interval = labelInterval(count, spec.maxLabels)
   const column = spec.kind === 'column'

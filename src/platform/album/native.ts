@@ -6,7 +6,7 @@ export const ALBUM_DENIED = '相册权限被禁用，请在手机“设置”中
 
 /** The app's own album plugin of the phone projects; a refusal is explained, other failures are the caller's to report. */
 export function createNativeAlbum(toast: (text: string) => void) {
-  return {
+  const album = {
     async save(picture, fileName) {
       if (!albumInstalled()) {
         toast(UNSUPPORTED_TEXT)
@@ -20,5 +20,9 @@ export function createNativeAlbum(toast: (text: string) => void) {
         return false
       }
     },
+    saveFrom(url: string): Promise<boolean> {
+      return import('./fetch').then(({ saveFetched }) => saveFetched((picture, fileName) => album.save(picture, fileName), url))
+    },
   } satisfies Album
+  return album
 }

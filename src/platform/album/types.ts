@@ -5,4 +5,6 @@ export interface Album {
    * been explained to the user already.
    */
   save(picture: Blob, fileName: string): Promise<boolean>
+  /** Fetches the picture at `url`, then saves it; false when it could not be fetched or was not saved. */
+  saveFrom(url: string): Promise<boolean>
 }

@@ -13,4 +13,8 @@ export const webAlbum = {
     setTimeout(() => URL.revokeObjectURL(link.href), 60_000)
     return true
   },
+  // the fetching loads with the first picture saved by its address
+  saveFrom(url: string): Promise<boolean> {
+    return import('./fetch').then(({ saveFetched }) => saveFetched((picture, fileName) => webAlbum.save(picture, fileName), url))
+  },
 } satisfies Album

@@ -18,13 +18,16 @@ type ViewerUi = Pick<Ui, 'toast' | 'previewImage'>
 
 function nativeViewer(plugin: PictureViewerPlugin, ui: ViewerUi): PictureViewer {
   let listening = false
+  // the messages of the picture shown last go to the screen that showed it
+  let report: (message: string) => void = (message) => ui.toast(message)
   return {
-    show(listPic, position) {
+    show(listPic, position, onMessage) {
+      report = onMessage ?? ((message) => ui.toast(message))
       if (!listening) {
         listening = true
         plugin
           .addListener('message', ({ message }) => {
-            if (typeof message === 'string' && message) ui.toast(message)
+            if (typeof message === 'string' && message) report(message)
           })
           .catch(() => (listening = false))
       }
@@ -38,7 +41,7 @@ function nativeViewer(plugin: PictureViewerPlugin, ui: ViewerUi): PictureViewer 
 export function createNativePictureViewer(ui: ViewerUi, plugin: () => PictureViewerPlugin | undefined = () => vendorPlugin(PICTURE_VIEWER)): PictureViewer {
   let viewer: PictureViewer | undefined
   return {
-    show(listPic, position) {
+    show(listPic, position, onMessage) {
       if (!listPic.length) return
       viewer ??= vendorOrSimulator(
         PICTURE_VIEWER,
@@ -50,7 +53,7 @@ export function createNativePictureViewer(ui: ViewerUi, plugin: () => PictureVie
         ui.toast,
         PICTURE_VIEWER_MISSING,
       )
-      viewer.show(listPic, position)
+      viewer.show(listPic, position, onMessage)
     },
   } satisfies PictureViewer
 }

@@ -1,6 +1,6 @@
 import { trackOverlay } from './overlayStack'
 import type { Ui } from './types'
-import { createVantUi } from './web'
+import { createVantUi, longPressOf } from './web'
 
 type Overlays = typeof import('./overlays')
 
@@ -29,7 +29,7 @@ export function createNativeUi(base: Ui = createVantUi(), overlays: () => Promis
       forget()
       return answer
     },
-    previewImage(urls, start = 0) {
+    previewImage(urls, start = 0, options = {}) {
       if (!urls.length) return
       void overlays().then(({ showImagePreview }) => {
         let forget = () => {}
@@ -39,6 +39,7 @@ export function createNativeUi(base: Ui = createVantUi(), overlays: () => Promis
           closeable: true,
           closeOnPopstate: false,
           onClose: () => forget(),
+          ...longPressOf(options),
         })
         forget = trackOverlay(() => preview?.close?.())
       })

@@ -7,7 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { createLoadingIndicator } from './loading'
 import { createToastQueue } from './toastQueue'
-import type { Ui } from './types'
+import type { PreviewOptions, Ui } from './types'
 
 /** How long one text toast stays, as Vant's own default. */
 export const TOAST_MS = 2000
@@ -23,6 +23,14 @@ function announce(selector: string, text: string) {
   })
 }
 
+/**
+ * Vant passes this option on as the previewer's long-press listener. It is set (or cleared) on
+ * every opening, as the one previewer keeps the options of its last.
+ */
+export function longPressOf({ onLongPress }: PreviewOptions): { onLongPress: ((event: { index: number }) => void) | undefined } {
+  return { onLongPress: onLongPress ? ({ index }) => onLongPress(index) : undefined }
+}
+
 /** Vant's toasts, dialog and previewer on both the web and the phones. */
 export function createVantUi(): Ui {
   // Text toasts, the dialog and the previewer load with their first use: the first screen mostly
@@ -34,16 +42,22 @@ export function createVantUi(): Ui {
   whenIdle(() => void vantOverlays())
   const loading = createLoadingIndicator()
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
-  const toasts = createToastQueue(async (text) => {
+  const toasts = createToastQueue(async (text, duration, cut) => {
     const { showToast } = await vantOverlays()
     // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
     const shown = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast', duration: 0 })
     announce('.app-toast', text)
-    await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, duration ?? TOAST_MS)
+      cut.addEventListener('abort', () => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
     shown.close()
   })
   return {
-    toast: (text) => toasts.push(text),
+    toast: (text, options) => toasts.push(text, options),
     loading(text) {
       loading.show(text ?? '')
     },
@@ -56,15 +70,18 @@ export function createVantUi(): Ui {
         () => false,
       )
     },
-    previewImage(urls, start = 0) {
+    previewImage(urls, start = 0, options = {}) {
       if (!urls.length) return
       void vantOverlays().then(({ showImagePreview }) => {
-        showImagePreview({ images: urls, startPosition: start, closeable: true })
+        showImagePreview({ images: urls, startPosition: start, closeable: true, ...longPressOf(options) })
         // Vant's close icon has no name of its own
         requestAnimationFrame(() => {
           for (const close of document.querySelectorAll('.van-image-preview__close-icon')) close.setAttribute('aria-label', '关闭')
         })
       })
+    },
+    chooseAction(names) {
+      return import('./actionSheet').then(({ chooseAction }) => chooseAction(names))
     },
   } satisfies Ui
 }
