@@ -2,7 +2,14 @@ import { percentEncode } from '../../src/core/address'
 import { createCameraListScreen, cameraCard } from '../../src/camera/index'
 import { liveStreamUrl } from '../../src/camera/cameraWx'
 import { decodeAiEvent } from '../../src/pages/app/aiCenter/aiCenter'
+import { createPersonInfoScreen } from '../../src/pages/app/labour/attendance/info'
+import { logEntry } from '../../src/pages/app/labour/attendance/logEntry'
+import { checkLogEntry } from '../../src/pages/app/labour/check/checkLog'
 import { createApprovalScreen } from '../../src/pages/app/labour/confirm/info'
+import { personChoice } from '../../src/pages/app/labour/evaluate/chooser'
+import { evaluationRow } from '../../src/pages/app/labour/evaluate/record'
+import { uploadToServer } from '../../src/pages/app/labour/evaluate/upload'
+import { fetchPicture } from '../../src/platform/album/fetch'
 import { createGroupInfoScreen, ENTRY_PAGE } from '../../src/pages/app/labour/group/groupInfo'
 import { personRow } from '../../src/pages/app/labour/person'
 import { decodePassage } from '../../src/pages/app/car/log'
@@ -33,9 +40,14 @@ const first = (...misses: (string | undefined)[]) => misses.find((miss) => miss 
 
 // the browser's globals that the web platform pieces reach, recorded instead of acted on
 const opened: string[] = []
+const fetched: string[] = []
 const addresses: string[] = []
 Object.assign(globalThis, {
   window: { open: (url: string) => void opened.push(url), addEventListener: () => {}, innerHeight: 844, innerWidth: 390 },
+  fetch: async (url: string) => {
+    fetched.push(String(url))
+    return new Response(new Blob([new Uint8Array(8)], { type: 'image/png' }))
+  },
   history: { state: null, replaceState: (_: unknown, __: string, url: string) => void addresses.push(url), pushState: () => {}, back: () => {} },
 })
 const webBack = createWebBack()
@@ -199,6 +211,34 @@ export const places: Place[] = [
       screen.onLoad({ data: JSON.stringify({ id: 1, name: '马秀兰', photo: value }) })
       screen.showPhoto()
       return first(loadedMiss(personRow({ photo: value }).photo), loadedMiss(screen.view.value.photo), ...ctx.previews.flat().map(loadedMiss))
+    },
+  },
+  {
+    name: 'gate passages and worker portrait (attendance)',
+    async check(value) {
+      const ctx = createTestContext({ replies: { '/api/app/person/info': ok({ id: 7, name: '马秀兰', photo: value }) } })
+      const screen = createPersonInfoScreen(ctx)
+      await screen.onLoad({ personId: '7' })
+      screen.showPortrait()
+      return first(loadedMiss(logEntry({ photo: value }).photo), loadedMiss(screen.portrait()), ...ctx.pictures.flatMap((shown) => shown.listPic).map(loadedMiss))
+    },
+  },
+  {
+    name: 'person-check pictures and their save (photo, personPhoto)',
+    async check(value) {
+      const entry = checkLogEntry({ photo: value, personPhoto: value })
+      fetched.length = 0
+      await fetchPicture(value)
+      return first(loadedMiss(entry.photo), loadedMiss(entry.personPhoto), ...fetched.map(loadedMiss))
+    },
+  },
+  {
+    name: 'evaluation photos (personPhoto, photos, uploaded url)',
+    async check(value) {
+      const ctx = createTestContext({ formReply: ok({ url: value }) })
+      const uploaded = (await uploadToServer(ctx, pickedImage())) ?? ''
+      const row = evaluationRow({ personPhoto: value, photos: value })
+      return first(loadedMiss(row.personPhoto), loadedMiss(row.photos), loadedMiss(personChoice({ photo: value }).photo), loadedMiss(uploaded))
     },
   },
 ]
