@@ -108,8 +108,8 @@ export async function openMatrix() {
     }
   }
 
-  /** The object store's form upload, sent to the stand-in as the browser would send it. */
-  async function storeUpload(upload: FormUpload): Promise<number | null> {
+  /** A form upload (the object store's, the server's own), sent to the stand-in as the browser would send it. */
+  async function postMultipart(upload: FormUpload & { headers?: Record<string, string> }): Promise<{ status: number; text: string }> {
     inflight++
     try {
       const boundary = `----faults${Math.random().toString(16).slice(2)}`
@@ -121,8 +121,9 @@ export async function openMatrix() {
         Buffer.from(await upload.file.arrayBuffer()),
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
-      const reply = await app.inject({ method: 'POST', url: new URL(upload.url, 'http://stand-in').pathname, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
-      return reply.statusCode
+      const headers = { ...upload.headers, 'content-type': `multipart/form-data; boundary=${boundary}` }
+      const reply = await app.inject({ method: 'POST', url: new URL(upload.url, 'http://stand-in').pathname, headers, payload: body })
+      return { status: reply.statusCode, text: reply.body }
     } finally {
       inflight--
     }
@@ -180,12 +181,13 @@ export async function openMatrix() {
         os: driver.os,
         picks: driver.picks,
         imagePicks: driver.imagePicks,
-        upload: storeUpload,
+        upload: async (upload) => (await postMultipart(upload)).status,
         // the stand-in's records are seeded from its clock: the screens read the same day
         now,
         config: { ossUploadUrl: standIn.settings.ossUploadUrl, ossAccessKeyId: standIn.settings.ossAccessKeyId },
       })
       const test = ctx
+      test.http.postForm = (form) => postMultipart(form)
       // the screen's request layer, with its toasts told apart from the screen's own
       const told: string[] = []
       const expected: string[] = []
