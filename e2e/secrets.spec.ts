@@ -148,6 +148,16 @@ const details: Record<string, (page: Page) => Promise<void>> = {
     await expect(front(page).getByText('身份证号：')).toBeVisible()
     await screenshot(page, 'approval-detail')
   },
+  考勤统计: async (page) => {
+    await front(page).getByRole('tab', { name: '考勤日志' }).click()
+    await front(page).locator('button.log-text').first().click()
+    await title(page, '人员详情')
+    await expect(front(page).getByText('身份证号：')).toBeVisible()
+  },
+  评价管理: async (page) => {
+    await front(page).locator('button.evaluation').first().click()
+    await title(page, '评价详情')
+  },
   图纸管理: async (page) => {
     await front(page).getByRole('button', { name: '结构施工图#3号楼', exact: true }).click()
     await title(page, '图纸查看')
