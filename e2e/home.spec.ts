@@ -95,11 +95,11 @@ test('a workbench tile opens its screen, and both the back button and browser ba
   await page.goBack()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
 
-  // a feature not built yet still opens, with its title and a plain notice
+  // every feature is built now: the last group's tile opens its own screen, not a notice
   await front(page).getByRole('button', { name: '人员闸机' }).click()
   await expect(front(page).getByRole('heading', { name: '人员闸机' })).toBeVisible()
-  await expect(front(page).getByText('功能开发中')).toBeVisible()
-  await screenshot(page, 'pending')
+  await expect(front(page).getByText('功能开发中')).toHaveCount(0)
+  await screenshot(page, 'gates')
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
 
