@@ -58,6 +58,29 @@ describe('list picker row', () => {
   })
 })
 
+describe('picker rows as one control', () => {
+  it.each([
+    ['', '整改人：请选择整改人'],
+    ['赵六', '整改人：赵六'],
+  ])('should be a single button named by label and choice (choice %j), opened by tap or key', async (value, name) => {
+    const wrapper = mount(ListPickerRow, {
+      props: { label: '整改人', options: [{ text: '赵六', value: '赵六' }], modelValue: value || undefined, placeholder: '请选择整改人' },
+      global,
+    })
+    // nothing focusable inside the row but its one control
+    expect(wrapper.find('.form-row').attributes('role')).toBeUndefined()
+    expect(wrapper.find('.form-row').attributes('tabindex')).toBeUndefined()
+    const control = wrapper.find('input')
+    expect(control.attributes('role')).toBe('button')
+    expect(control.attributes('aria-label')).toBe(name)
+    expect(control.attributes('placeholder')).toBe('请选择整改人')
+    expect(wrapper.text()).toContain('整改人')
+    await control.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(wrapper.find('.van-picker').exists()).toBe(true)
+  })
+})
+
 describe('multi-choice picker row', () => {
   it('should hand over the ticked values in the order ticked, and only on "确认"', async () => {
     const options = [
