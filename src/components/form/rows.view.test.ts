@@ -72,7 +72,12 @@ describe('picker rows as one control', () => {
     expect(wrapper.find('.form-row').attributes('tabindex')).toBeUndefined()
     const control = wrapper.find('input')
     expect(control.attributes('role')).toBe('button')
-    expect(control.attributes('aria-label')).toBe(name)
+    // labelled by the row's label, then by itself (its aria-label being the choice)
+    const parts = control.attributes('aria-labelledby')!.split(' ').map((id) => {
+      const part = wrapper.find(`[id="${id}"]`)
+      return part.element === control.element ? part.attributes('aria-label') : part.text()
+    })
+    expect(parts.join('：')).toBe(name)
     expect(control.attributes('placeholder')).toBe('请选择整改人')
     expect(wrapper.text()).toContain('整改人')
     await control.trigger('keydown', { key: 'Enter' })
