@@ -288,9 +288,8 @@ test('the labour screens have no serious accessibility fault', async ({ page, st
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '实名登记', '实名登记')
   await check('luru')
-  // a picker row is one button, named by its label and then its choice
-  await expect(front(page).getByRole('button', { name: '性别 请选择性别或扫描身份证', exact: true })).toBeVisible()
-  await expect(front(page).getByLabel('性别', { exact: true })).toHaveAttribute('placeholder', '请选择性别或扫描身份证')
+  // a picker row's one control is its read-only box, named by the row's label
+  await expect(front(page).getByRole('textbox', { name: '性别', exact: true })).toHaveAttribute('placeholder', '请选择性别或扫描身份证')
   await page.goBack()
   await openFeature(page, '花名册', '花名册')
   await expect(front(page).getByRole('button').filter({ hasText: '姓名:' }).first()).toBeVisible()

@@ -59,28 +59,19 @@ describe('list picker row', () => {
 })
 
 describe('picker rows as one control', () => {
-  it.each([
-    ['', '整改人：请选择整改人'],
-    ['赵六', '整改人：赵六'],
-  ])('should be a single button named by label and choice (choice %j), opened by tap or key', async (value, name) => {
+  it.each([[undefined], ['赵六']])('should hold one focusable box named by the label (choice %j), opened by tap or key', async (value) => {
     const wrapper = mount(ListPickerRow, {
-      props: { label: '整改人', options: [{ text: '赵六', value: '赵六' }], modelValue: value || undefined, placeholder: '请选择整改人' },
+      props: { label: '整改人', options: [{ text: '赵六', value: '赵六' }], modelValue: value, placeholder: '请选择整改人' },
       global,
     })
-    // nothing focusable inside the row but its one control
+    // the row is no button of its own: nothing focusable inside it but the box
     expect(wrapper.find('.form-row').attributes('role')).toBeUndefined()
     expect(wrapper.find('.form-row').attributes('tabindex')).toBeUndefined()
-    const control = wrapper.find('input')
-    expect(control.attributes('role')).toBe('button')
-    // labelled by the row's label, then by itself (its aria-label being the choice)
-    const parts = control.attributes('aria-labelledby')!.split(' ').map((id) => {
-      const part = wrapper.find(`[id="${id}"]`)
-      return part.element === control.element ? part.attributes('aria-label') : part.text()
-    })
-    expect(parts.join('：')).toBe(name)
-    expect(control.attributes('placeholder')).toBe('请选择整改人')
-    expect(wrapper.text()).toContain('整改人')
-    await control.trigger('keydown', { key: 'Enter' })
+    const box = wrapper.find('input')
+    expect(wrapper.find(`[id="${box.attributes('aria-labelledby')}"]`).text()).toBe('整改人')
+    expect(box.attributes('placeholder')).toBe('请选择整改人')
+    expect((box.element as HTMLInputElement).value).toBe(value ?? '')
+    await box.trigger('keydown', { key: 'Enter' })
     await flushPromises()
     expect(wrapper.find('.van-picker').exists()).toBe(true)
   })
