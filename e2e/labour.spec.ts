@@ -267,7 +267,9 @@ test('adds a group with two gates; its detail shows them and an entry code that 
   expect(pageErrors).toEqual([])
 })
 
-const sharedPiece = /van-cell--clickable|\.van-list\b|\.title-bar|\.van-button| at \.action$/
+// the paged list and the title bar (its button alone is ".action") are still being mended; the form kit's rows and
+// the theme's buttons are not excused any more
+const sharedPiece = /\.van-list\b|\.title-bar| at \.action$/
 
 test('the labour screens have no serious accessibility fault', async ({ page, standIn, pageErrors }) => {
   const found: string[] = []
@@ -277,8 +279,7 @@ test('the labour screens have no serious accessibility fault', async ({ page, st
     for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
       for (const node of v.nodes) {
         const line = `${screen}: [${v.impact}] ${v.id} ${v.help} at ${node.target.join(' ')}`
-        // findings in the shared pieces (the form kit's picker rows, the paged list, the title bar and the theme's
-        // buttons) are theirs to mend; they are printed, the labour screens' own must be none
+        // findings in the paged list and the title bar are theirs to mend; they are printed, all others must be none
         if (sharedPiece.test(line)) console.log(`shared: ${line}`)
         else found.push(line)
       }
@@ -287,6 +288,8 @@ test('the labour screens have no serious accessibility fault', async ({ page, st
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '实名登记', '实名登记')
   await check('luru')
+  // a picker row's one control is its read-only box, named by the row's label
+  await expect(front(page).getByRole('textbox', { name: '性别', exact: true })).toHaveAttribute('placeholder', '请选择性别或扫描身份证')
   await page.goBack()
   await openFeature(page, '花名册', '花名册')
   await expect(front(page).getByRole('button').filter({ hasText: '姓名:' }).first()).toBeVisible()

@@ -322,11 +322,11 @@ test('lists every face gate with its model and state', async ({ page, standIn, p
 })
 
 /**
- * Findings in the shared pieces (picker rows, the paged list, the title bar, the theme's buttons, the search bar's
- * "取消") are theirs to mend; the evaluation badges keep the colours the platform gives them (white on its green
- * and red is below the contrast ratio).
+ * Findings in the paged list and the title bar (its button alone is ".action") are theirs to mend; the evaluation
+ * badges keep the colours the platform gives them (white on its green and red is below the contrast ratio). The
+ * form kit's rows and the theme's buttons are not excused any more.
  */
-const sharedPiece = /van-cell--clickable|\.van-list\b|\.van-list__|\.title-bar|\.van-button| at \.action$|\.badge/
+const sharedPiece = /\.van-list\b|\.van-list__|\.title-bar| at \.action$|\.badge/
 
 test('the statistics, detail, evaluation, check and gate screens have no serious accessibility fault', async ({ page, standIn, pageErrors }) => {
   const found: string[] = []

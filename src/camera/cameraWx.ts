@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { pathSegment } from '../core/address'
 import { asNumber, asText } from '../core/decode'
 import type { ScreenContext } from '../shell/context'
 import type { RouteQuery } from '../shell/query'
@@ -6,11 +7,11 @@ import type { RouteQuery } from '../shell/query'
 export const WX_PLAYER_UNSUPPORTED = '当前设备不支持小程序播放器'
 
 /**
- * The live-stream address: serial and channel each percent-encoded, so a "/" or "?" in them
- * cannot change the address (real serials are letters and digits and stay as they are).
+ * The live-stream address: serial and channel each one encoded segment, so a "/", "?" or ".." in
+ * them cannot change the address (real serials are letters and digits and stay as they are).
  */
 export function liveStreamUrl(ezvizLiveUrl: string, deviceSerial: string, deviceChannel: string | number): string {
-  return `${ezvizLiveUrl}${encodeURIComponent(deviceSerial)}/${encodeURIComponent(String(deviceChannel))}/live`
+  return `${ezvizLiveUrl}${pathSegment(deviceSerial)}/${pathSegment(String(deviceChannel))}/live`
 }
 
 /** The mini-program player's screen: the settings its `ezplayer` would take. */

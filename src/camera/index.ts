@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { mediaAddress } from '../core/address'
 import { asNumber, asRecords, asText, isRecord, member, type Json } from '../core/decode'
 import { isTrueResult } from '../core/request'
 import type { ScreenContext } from '../shell/context'
@@ -21,7 +22,7 @@ export function cameraCard(record: Json): CameraCard {
   const group = record.groupName
   return {
     name: asText(record.name),
-    picUrl: asText(record.picUrl),
+    picUrl: mediaAddress(asText(record.picUrl)),
     group: group === null || group === undefined ? DEFAULT_GROUP : asText(group),
     online: asNumber(record.status, NaN) === 1,
   }

@@ -99,7 +99,7 @@ export function createDashboardScreen(ctx: ScreenContext) {
       projectName: text(state.project, 'name'),
       buildUnit: text(state.project, 'buildUnit'),
       city: text(now, 'cityName'),
-      weatherIcon: icon === '' ? '' : publicImage(ctx.config, 'appImage/weather/' + icon + '.svg'),
+      weatherIcon: icon === '' ? '' : publicImage(ctx.config, ['appImage', 'weather', icon + '.svg']),
       temp: withUnit(text(now, 'temp'), '℃'),
       weatherText: text(now, 'text'),
       range: text(prediction, 'tempMin') === '' && text(prediction, 'tempMax') === '' ? '' : text(prediction, 'tempMin') + '℃-' + text(prediction, 'tempMax') + '℃',

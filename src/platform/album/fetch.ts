@@ -1,5 +1,6 @@
 // Saving a shown picture by its address: it is fetched first, so success is reported only once its
 // bytes are in hand and the album has kept them; anything else is a failure.
+import { mediaAddress } from '../../core/address'
 import type { Album } from './types'
 
 const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
@@ -13,9 +14,11 @@ export function pictureFileName(url: string, type: string, now = Date.now()): st
 
 /** The picture's bytes when the address answers with an image; null otherwise. */
 export async function fetchPicture(url: string): Promise<Blob | null> {
-  if (!url) return null
+  // a picture is fetched only from the web or our own origin, never from "file:" or "data:" texts of a record
+  const address = mediaAddress(url)
+  if (!address) return null
   try {
-    const response = await fetch(url)
+    const response = await fetch(address)
     if (!response.ok) return null
     const blob = await response.blob()
     return blob.type.startsWith('image/') && blob.size > 0 ? blob : null

@@ -1,7 +1,7 @@
 import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
 import { Device as DeviceInfo } from '@capacitor/device'
-import { isWebAddress } from '../../core/address'
+import { webAddress } from '../../core/address'
 import type { Device, OsName } from './types'
 
 /** The system's name in lower case, as the device reports it; the bridge's platform when it cannot. */
@@ -23,9 +23,10 @@ export async function createNativeDevice(): Promise<Device> {
     windowHeight: () => window.innerHeight,
     windowWidth: () => window.innerWidth,
     openExternal(url) {
-      if (!isWebAddress(url)) return false
+      const address = webAddress(url)
+      if (!address) return false
       // the system browser takes it (an update download, a page outside the app)
-      Browser.open({ url }).catch((error: unknown) => console.error('the browser did not open', error))
+      Browser.open({ url: address }).catch((error: unknown) => console.error('the browser did not open', error))
       return true
     },
   } satisfies Device

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../core/address'
+import { webAddress } from '../../core/address'
 import type { Device } from './types'
 
 export const webDevice = {
@@ -7,8 +7,9 @@ export const webDevice = {
   // on a desktop the app is a phone-wide column
   windowWidth: () => Math.min(window.innerWidth, 480),
   openExternal(url) {
-    if (!isWebAddress(url)) return false
-    window.open(url, '_blank', 'noopener,noreferrer')
+    const address = webAddress(url)
+    if (!address) return false
+    window.open(address, '_blank', 'noopener,noreferrer')
     return true
   },
 } satisfies Device

@@ -1,4 +1,5 @@
 import { createMonthList } from '../../../components/monthList'
+import { mediaAddress } from '../../../core/address'
 import { asRecords, asText, member, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
@@ -17,7 +18,7 @@ export function decodeAiEvent(record: Json): AiEventRow {
   return {
     createTime: asText(record.createTime),
     status: asText(record.status),
-    url: asText(record.url),
+    url: mediaAddress(asText(record.url)),
     type: asText(record.type),
     channelName: asText(record.channelName),
   }

@@ -1,4 +1,5 @@
 import { createSearchList } from '../../../components/searchList'
+import { mediaAddress } from '../../../core/address'
 import { asText, type Json } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
 import { ROUTE } from '../../../shell/routes'
@@ -25,7 +26,7 @@ export function decodePassage(record: Json): PassageCard {
     direction: asText(record.direction),
     parkingName: asText(record.parkingName),
     createTime: asText(record.createTime),
-    photo: asText(record.photo),
+    photo: mediaAddress(asText(record.photo)),
     record,
   }
 }

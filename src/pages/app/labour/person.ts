@@ -1,3 +1,4 @@
+import { mediaAddress } from '../../../core/address'
 import { asText, type Json } from '../../../core/decode'
 import { idOf, type Id } from './records'
 
@@ -18,7 +19,7 @@ export function personRow(record: Json): PersonRow {
     id: idOf(record.id),
     name: asText(record.name),
     sex: asText(record.sex),
-    photo: asText(record.photo),
+    photo: mediaAddress(asText(record.photo)),
     groupName: asText(record.groupName),
     companyName: asText(record.companyName),
     entryDate: asText(record.entryDate),

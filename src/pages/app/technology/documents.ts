@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { pageAddress } from '../../../core/address'
+import { mediaAddress, pageAddress } from '../../../core/address'
 import { publicImage, type AppConfig } from '../../../core/config'
 import { asList, asRecord, asText, payloadOf, type Json } from '../../../core/decode'
 import type { OperationName } from '../../../core/operations'
@@ -68,7 +68,7 @@ export interface TechDocument {
 const typeOf = (value: unknown) => asText(value).trim().toLowerCase()
 
 export function decodeDocument(record: Json, config: AppConfig): TechDocument {
-  const capture = asText(record.capture).trim()
+  const capture = mediaAddress(asText(record.capture))
   const fileType = asText(record.fileType)
   const fallback: Record<string, string> = { pdf: 'appImage/file/pdf.png', dwg: 'appImage/file/cad.png' }
   const path = fallback[typeOf(fileType)]
@@ -89,7 +89,8 @@ export function viewerPageOf(kind: DocumentKind, result: unknown, viewerUrl: str
   if (!files.length) return ''
   const last = asRecord(files[files.length - 1])
   if (kind.pdfViewer && typeOf(last.type) === 'pdf') {
-    const pdfUrl = asText(last.ossUrl)
+    // the viewer loads the file itself: only a web address or a path of our own origin
+    const pdfUrl = mediaAddress(asText(last.ossUrl))
     return pdfUrl ? pageAddress(viewerUrl, 'wxPdf.html', { pdfUrl }) : ''
   }
   const viewToken = asText(last.viewToken)

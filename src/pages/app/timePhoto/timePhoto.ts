@@ -1,4 +1,5 @@
 import { createMonthList } from '../../../components/monthList'
+import { mediaAddress } from '../../../core/address'
 import { asText, type Json } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
 import { ROUTE } from '../../../shell/routes'
@@ -10,7 +11,7 @@ export interface TimeLapseRow {
 }
 
 export function decodeTimeLapse(record: Json): TimeLapseRow {
-  return { createTime: asText(record.createTime), photo: asText(record.photo), url: asText(record.url) }
+  return { createTime: asText(record.createTime), photo: mediaAddress(asText(record.photo)), url: mediaAddress(asText(record.url)) }
 }
 
 export const NO_VIDEO_ADDRESS = '该视频暂无播放地址'

@@ -1,20 +1,19 @@
 import { reactive } from 'vue'
-import { isWebAddress } from '../../../core/address'
+import { mediaAddress } from '../../../core/address'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
 
 export const NO_VIDEO = '视频地址无效，无法播放'
 
-/** Addresses a player may load: the web's, or the server's own paths. */
-const playable = (url: string) => (url.startsWith('/') && !url.startsWith('//')) || isWebAddress(url)
 
 export function createVideoPlayScreen(ctx: ScreenContext) {
   const state = reactive({ url: '' })
   return {
     state,
     onLoad(query: RouteQuery) {
-      const url = typeof query.url === 'string' ? query.url.trim() : ''
-      if (!url || !playable(url)) {
+      // a player loads only a web address or a path of the app's own origin
+      const url = mediaAddress(query.url)
+      if (!url) {
         ctx.ui.toast(NO_VIDEO)
         ctx.nav.back()
         return

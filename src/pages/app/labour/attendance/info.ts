@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { mediaAddress } from '../../../../core/address'
 import { isRecord, member, type Json } from '../../../../core/decode'
 import type { ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
@@ -56,8 +57,10 @@ export function createPersonInfoScreen(ctx: ScreenContext) {
       state.personId = (query.personId ?? '').trim()
       return _intInfo()
     },
+    /** The portrait's address: only a web address or a path of our own origin. */
+    portrait: () => mediaAddress(field('photo')),
     showPortrait() {
-      const photo = field('photo')
+      const photo = mediaAddress(field('photo'))
       if (!photo) return
       ctx.pictureViewer.show([photo], 0, (message) => ctx.ui.toast(message, { duration: VIEWER_TOAST_MS }))
     },

@@ -1,3 +1,4 @@
+import { mediaAddress } from '../../../../core/address'
 import { asText, type Json } from '../../../../core/decode'
 import { idOf, type Id } from '../records'
 
@@ -17,7 +18,7 @@ export function logEntry(record: Json): AttendanceLogEntry {
   return {
     personId: idOf(record.personId),
     personName: asText(record.personName),
-    photo: asText(record.photo),
+    photo: mediaAddress(asText(record.photo)),
     groupName: asText(record.groupName),
     companyName: asText(record.companyName),
     direction: asText(record.direction),

@@ -1,3 +1,4 @@
+import { mediaAddress } from '../../../../core/address'
 import { asNumber, asRecord, asText, parseJson, type Json } from '../../../../core/decode'
 import { idOf, type Id } from '../records'
 
@@ -25,8 +26,8 @@ export function scoreText(result: unknown): string {
 export function checkLogEntry(record: Json): CheckLogEntry {
   const status = asNumber(record.status, Number.NaN)
   return {
-    photo: asText(record.photo),
-    personPhoto: asText(record.personPhoto).trim(),
+    photo: mediaAddress(asText(record.photo)),
+    personPhoto: mediaAddress(asText(record.personPhoto)),
     status: Number.isInteger(status) ? status : null,
     personId: idOf(record.personId),
     personName: asText(record.personName),

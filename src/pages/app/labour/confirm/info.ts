@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { mediaAddress } from '../../../../core/address'
 import { asText, type Json } from '../../../../core/decode'
 import { submitAndGoBack } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
@@ -17,7 +18,7 @@ export function createApprovalScreen(ctx: ScreenContext) {
   const view = computed(() => {
     const record = state.record
     return {
-      photo: asText(record.photo),
+      photo: mediaAddress(asText(record.photo)),
       name: asText(record.name),
       sex: asText(record.sex),
       phone: asText(record.phone),

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { mediaAddress } from '../../../../core/address'
 import { asText, pageOf, type Json } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
 import type { ScreenContext } from '../../../../shell/context'
@@ -16,7 +17,7 @@ export interface PersonChoice {
 }
 
 export function personChoice(record: Json): PersonChoice {
-  return { id: idOf(record.id), name: asText(record.name), maskedIdCard: maskIdCard(record.idCard), photo: asText(record.photo), groupName: asText(record.groupName), record }
+  return { id: idOf(record.id), name: asText(record.name), maskedIdCard: maskIdCard(record.idCard), photo: mediaAddress(asText(record.photo)), groupName: asText(record.groupName), record }
 }
 
 /**

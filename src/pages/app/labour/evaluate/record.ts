@@ -1,3 +1,4 @@
+import { mediaAddress } from '../../../../core/address'
 import { asText, type Json } from '../../../../core/decode'
 
 /** Seven no-break spaces: two-character labels line up with the four-character ones ("参建单位："). */
@@ -32,9 +33,9 @@ export interface EvaluationRow {
 export function evaluationRow(record: Json): EvaluationRow {
   const text = (key: string) => asText(record[key])
   return {
-    ruleType: text('ruleType'), personPhoto: text('personPhoto'), name: text('name'), companyName: text('companyName'), groupName: text('groupName'),
+    ruleType: text('ruleType'), personPhoto: mediaAddress(text('personPhoto')), name: text('name'), companyName: text('companyName'), groupName: text('groupName'),
     ruleGroup: text('ruleGroup'), ruleDesc: text('ruleDesc'), date: text('date'), note: text('note'), createTime: text('createTime'),
-    createByName: text('createByName'), photos: text('photos'), record,
+    createByName: text('createByName'), photos: mediaAddress(text('photos')), record,
   }
 }
 

@@ -1,3 +1,4 @@
+import { mediaAddress } from '../../../../core/address'
 import { asText, isRecord, member, parseJson } from '../../../../core/decode'
 import { SERVER_UPLOAD_PATH } from '../../../../core/evaluation'
 import { envelopeCode } from '../../../../core/request'
@@ -33,6 +34,6 @@ export async function uploadToServer(ctx: ScreenContext, image: PickedImage): Pr
   if (!reply || reply.status < 200 || reply.status >= 300) return null
   const envelope = parseJson(reply.text)
   if (!isRecord(envelope) || envelopeCode(envelope.code) !== 200 || envelope.success === false) return null
-  const url = asText(member(envelope.data, 'url')).trim()
-  return url || null
+  // the address is shown and sent on: only a web address or a path of our own origin
+  return mediaAddress(asText(member(envelope.data, 'url'))) || null
 }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { percentEncode } from '../../../../core/address'
 import { asText, type Json } from '../../../../core/decode'
 import { createDetailModes } from '../../../../components/detailModes'
 import { createFormCheck } from '../../../../components/form/rules'
@@ -14,7 +15,7 @@ export const ENTRY_PAGE = 'h5/#/pages/person/groupAdd?group='
 
 /** The link a worker's phone opens from the entry code; the identifier is percent-encoded (digits stay as they are). */
 export function entryLink(h5BaseUrl: string, groupId: string): string {
-  return groupId === '' ? '' : h5BaseUrl + ENTRY_PAGE + encodeURIComponent(groupId)
+  return groupId === '' ? '' : h5BaseUrl + ENTRY_PAGE + percentEncode(groupId)
 }
 
 export function createGroupInfoScreen(ctx: ScreenContext) {
