@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { rootDir } from '../server/settings'
 import { SAMPLE_DIR, sampleCards } from '../server/ops/labour/samples'
-import { expect, front, openSignedIn, screenshot, tab, test, title, type StandIn } from './fixtures'
+import { expect, front, openFeature, openSignedIn, screenshot, seriousViolations, settled, test, title, type StandIn } from './fixtures'
 
 const sample = (name: string) => join(rootDir, SAMPLE_DIR, name)
 
@@ -33,12 +32,6 @@ function watchLeaks(page: Page) {
   }
 }
 
-async function openFeature(page: Page, tile: string, heading: string) {
-  await tab(page, '工作台').click()
-  await front(page).getByRole('button', { name: tile, exact: true }).click()
-  await title(page, heading)
-}
-
 /** A bottom wheel picker: tap the option, then confirm. */
 async function pickFromWheel(page: Page, field: string, option: string) {
   await front(page).getByPlaceholder(field).click()
@@ -61,12 +54,6 @@ async function chooseFile(page: Page, box: string, file: string) {
   const chooser = page.waitForEvent('filechooser')
   await front(page).getByRole('button', { name: box, exact: true }).click()
   await (await chooser).setFiles(file)
-}
-
-/** Nothing in the way: no loading indicator, toast or closing picker over the screen. */
-async function settled(page: Page) {
-  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
-  await expect(page.locator('.app-toast, .van-overlay').filter({ visible: true })).toHaveCount(0)
 }
 
 async function shot(page: Page, name: string) {
@@ -275,15 +262,7 @@ test('the labour screens have no serious accessibility fault', async ({ page, st
   const found: string[] = []
   const check = async (screen: string) => {
     await settled(page)
-    const { violations } = await new AxeBuilder({ page }).analyze()
-    for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
-      for (const node of v.nodes) {
-        const line = `${screen}: [${v.impact}] ${v.id} ${v.help} at ${node.target.join(' ')}`
-        // findings in the paged list and the title bar are theirs to mend; they are printed, all others must be none
-        if (sharedPiece.test(line)) console.log(`shared: ${line}`)
-        else found.push(line)
-      }
-    }
+    found.push(...(await seriousViolations(page, screen, sharedPiece)))
   }
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '实名登记', '实名登记')

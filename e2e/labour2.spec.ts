@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright'
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { rootDir } from '../server/settings'
 import { FACE_DIR, FACE_PORTRAITS, faceFileOf, seededPortrait } from '../server/ops/labour2/faceSamples'
-import { expect, front, openSignedIn, screenshot, tab, test, title, type StandIn } from './fixtures'
+import { expect, front, openFeature, openSignedIn, screenshot, seriousViolations, settled, test, title, type StandIn } from './fixtures'
 
 const facePhoto = (portrait: number) => join(rootDir, FACE_DIR, faceFileOf(portrait))
 const sitePhoto = join(rootDir, FACE_DIR, 'site-1.png')
@@ -33,18 +32,6 @@ function watchLeaks(page: Page) {
 }
 
 const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('accessToken') ?? '""') as string)
-
-async function openFeature(page: Page, tile: string, heading: string) {
-  await tab(page, '工作台').click()
-  await front(page).getByRole('button', { name: tile, exact: true }).click()
-  await title(page, heading)
-}
-
-/** Nothing in the way: no loading indicator, toast or closing picker over the screen. */
-async function settled(page: Page) {
-  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
-  await expect(page.locator('.app-toast, .van-overlay, .van-image-preview').filter({ visible: true })).toHaveCount(0)
-}
 
 /**
  * The charts' screen a viewport at a time: a full-page shot resizes the page, and the charts
@@ -332,14 +319,7 @@ test('the statistics, detail, evaluation, check and gate screens have no serious
   const found: string[] = []
   const check = async (screen: string) => {
     await settled(page)
-    const { violations } = await new AxeBuilder({ page }).analyze()
-    for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
-      for (const node of v.nodes) {
-        const line = `${screen}: [${v.impact}] ${v.id} ${v.help} at ${node.target.join(' ')}`
-        if (sharedPiece.test(line)) console.log(`shared: ${line}`)
-        else found.push(line)
-      }
-    }
+    found.push(...(await seriousViolations(page, screen, sharedPiece)))
   }
   await openSignedIn(page, standIn, 'labour', 1)
   await openFeature(page, '考勤统计', '考勤统计')

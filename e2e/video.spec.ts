@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, front, openSignedIn, screenshot, tab, title } from './fixtures'
+import { test, expect, front, openFeature, openSignedIn, screenshot, seriousViolations, title } from './fixtures'
 
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text }).first()).toBeVisible()
 const CAMERA_LIST = '/api/app/camera/list'
@@ -11,19 +10,6 @@ const unexpected = (errors: string[]) => errors.filter((error) => !/status of 40
 async function shot(page: Page, name: string) {
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
   await screenshot(page, name)
-}
-
-async function seriousViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${screen}: ${v.id} ${v.help} at ${node.target.join(' ')}`))
-}
-
-async function openFeature(page: Page, label: string, heading: string) {
-  await tab(page, '工作台').click()
-  await front(page).getByRole('button', { name: label }).click()
-  await title(page, heading)
 }
 
 /** The month before the current one, as the month pickers show and send it. */
