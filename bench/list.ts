@@ -1,34 +1,33 @@
 /**
  * Long-list benchmark: 1,000 open quality issues in the demo user's "代办" ledger, scrolled to the
- * end (every page loaded) with touch gestures under a 4× slower CPU, beside a plain page that holds
+ * end (every page loaded) with wheel gestures (synthetic touch does not scroll headless chromium) under a 4× slower CPU, beside a plain page that holds
  * the same cards as static HTML, scrolled the same way. From the first card on, it counts the long
  * tasks, the frames missed (gaps between animation frames) and the most elements the document held.
  * Bars: no task over 50 ms, fewer than 3,000 elements, missed frames within 2× the plain page's.
  * BENCH_ISSUES and BENCH_SPEED (px/s) override the load.
  */
-import { chromium, type CDPSession, type Page } from '@playwright/test'
-import { chromiumArgs, chromiumPath, phone } from '../e2e/browser'
-import { distDir, ensureBuild } from '../server/build'
-import { openStandIn } from '../server/testing'
-import { plainLedger } from './plainLedger'
+import type { CDPSession, Page } from '@playwright/test'
+import { ledgerRows, plainLedger } from './plainLedger'
+import { front, openLedger, openPhones } from './phone'
 import { seedIssues } from './seed'
 
 const ISSUES = Number(process.env.BENCH_ISSUES || 1000)
 const SPEED = Number(process.env.BENCH_SPEED || 4000)
-const STEP = 2400
+const STEP = 2000
 
-ensureBuild()
-const { app, db, tokenOf } = await openStandIn({ distDir })
-seedIssues(db, ISSUES)
-app.get('/bench/plain-ledger.html', (_request, reply) =>
-  reply
-    .type('text/html; charset=utf-8')
-    // the plain page has no script, only its own style sheet inline
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(plainLedger(db)),
-)
-const url = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+const stage = await openPhones(async ({ app, db, tokenOf }) => {
+  seedIssues(db, ISSUES)
+  // filled once the route is in: reading the rows starts the server
+  let page = ''
+  app.get('/bench/plain-ledger.html', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      // the plain page has no script, only its own style sheet inline
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(page),
+  )
+  page = plainLedger(await ledgerRows(app, tokenOf('demo')))
+})
 
 interface Figures {
   longTasks: number[]
@@ -74,16 +73,22 @@ const atBottom = (page: Page) =>
     const root = document.scrollingElement ?? document.documentElement
     return root.scrollTop + window.innerHeight >= root.scrollHeight - 2
   })
+const scrollTop = (page: Page) => page.evaluate(() => (document.scrollingElement ?? document.documentElement).scrollTop)
 const scrollHeight = (page: Page) => page.evaluate(() => (document.scrollingElement ?? document.documentElement).scrollHeight)
 
 /** Swipes up until the page is at its bottom and `done` says nothing more will come. */
 async function scrollToEnd(page: Page, cdp: CDPSession, done: () => Promise<boolean>) {
   let maxElements = await elementCount(page)
   const started = performance.now()
-  for (let stalls = 0; stalls < 40; ) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 640, yDistance: -STEP, speed: SPEED, gestureSourceType: 'touch', preventFling: true })
+  for (let stalls = 0, step = 0; stalls < 40; step++) {
+    const before = await scrollTop(page)
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 420, yDistance: -STEP, speed: SPEED, gestureSourceType: 'mouse' })
     maxElements = Math.max(maxElements, await elementCount(page))
-    if (!(await atBottom(page))) continue
+    if (process.env.BENCH_DEBUG) console.error(`step ${step}: ${before} → ${await scrollTop(page)} of ${await scrollHeight(page)}`)
+    if (!(await atBottom(page))) {
+      if ((await scrollTop(page)) <= before) stalls++
+      continue
+    }
     if (await done()) break
     // at the bottom with a page on its way: wait for it to grow the page
     const height = await scrollHeight(page)
@@ -92,28 +97,13 @@ async function scrollToEnd(page: Page, cdp: CDPSession, done: () => Promise<bool
   return { maxElements, seconds: (performance.now() - started) / 1000 }
 }
 
-async function openPage() {
-  const context = await browser.newContext({ ...phone, baseURL: url })
-  await context.addInitScript((token) => {
-    localStorage.setItem('accessToken', JSON.stringify(token))
-    localStorage.setItem('projectId', JSON.stringify(1))
-  }, tokenOf('demo'))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  return { context, page, cdp }
-}
-
 async function measureApp(): Promise<Figures> {
-  const { context, page, cdp } = await openPage()
-  await page.goto('/')
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click()
-  const screen = () => page.locator('section.screen').filter({ visible: true })
-  await screen().getByRole('button', { name: '质量检查', exact: true }).click()
-  await screen().locator('article').first().waitFor()
+  const { context, page, cdp } = await stage.phone()
+  await openLedger(page, '质量检查')
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await installProbe(page)
-  const end = screen().getByText('没有更多了')
+  const end = front(page).getByText('没有更多了')
   const { maxElements, seconds } = await scrollToEnd(page, cdp, () => end.isVisible())
   const probe = await readProbe(page)
   const cards = await page.evaluate(() => document.querySelectorAll('section.screen:not([style*="none"]) article').length)
@@ -122,7 +112,7 @@ async function measureApp(): Promise<Figures> {
 }
 
 async function measurePlain(): Promise<Figures> {
-  const { context, page, cdp } = await openPage()
+  const { context, page, cdp } = await stage.phone()
   await page.goto('/bench/plain-ledger.html')
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -136,8 +126,7 @@ async function measurePlain(): Promise<Figures> {
 
 const plain = await measurePlain()
 const ours = await measureApp()
-await browser.close()
-await app.close()
+await stage.close()
 
 const line = (name: string, f: Figures) =>
   `${name}: ${f.seconds.toFixed(1)} s, ${f.frames} frames, ${f.missedFrames} missed; ${f.longTasks.length} long tasks (${f.longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, longest ${Math.max(0, ...f.longTasks).toFixed(0)} ms); at most ${f.maxElements} elements; ${f.cards} cards in the DOM at the end`

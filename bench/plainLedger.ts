@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { operations } from '../src/core/operations'
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+const escape = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 const style = `
 :root { --rpx: calc(min(100vw, 480px) / 750); }
@@ -17,21 +18,28 @@ p { margin: calc(10 * var(--rpx)) 0 0; color: #323233; font-size: 14px; line-hei
 p span { color: #969799; }
 `
 
-/** The demo user's open quality issues as static cards shaped like the ledger's, for the floor of the list benchmark. */
-export function plainLedger(db: Database): string {
-  const rows = db
-    .prepare(
-      `SELECT check_user_name AS who, company_name AS company, classification_name AS cls, description, correction_name AS correction, level, supplement,
-        discovery_time AS day FROM ledger_issues WHERE project_id = 1 AND domain = 'quality' AND kind = 'issue' AND status = 1 ORDER BY create_time DESC, id DESC`,
-    )
-    .all() as { who: string; company: string | null; cls: string; description: string; correction: string; level: string; supplement: string; day: string }[]
-  const line = (label: string, value: string) => `<p><span>${label}：</span>${escape(value)}</p>`
+type Issue = Record<string, unknown>
+
+/** Every issue of the demo user's quality "代办" list, read page by page through the stand-in's own list operation. */
+export async function ledgerRows(app: FastifyInstance, token: string): Promise<Issue[]> {
+  const rows: Issue[] = []
+  for (let pageNo = 1; ; pageNo++) {
+    const reply = await app.inject({ method: 'POST', url: operations.getZhiLiangList, headers: { authorization: token }, payload: { projectId: 1, activeName: '代办', pageNo, pageSize: 100 } })
+    const page = (reply.json() as { data: { data: Issue[] } }).data.data
+    rows.push(...page)
+    if (page.length < 100) return rows
+  }
+}
+
+/** The same issues as static cards shaped like the ledger's: the floor of the list benchmark. */
+export function plainLedger(rows: Issue[]): string {
+  const line = (label: string, value: unknown) => `<p><span>${label}：</span>${escape(value)}</p>`
   const cards = rows.map(
     (r) =>
-      `<article><header><div class="who"><span class="avatar">${escape(r.who.slice(-2))}</span><span class="name">${escape(r.who)}</span></div><span class="tag">待整改</span></header>` +
-      (r.company === null ? '' : line('所属单位', r.company)) +
-      line('检查项目', r.cls) + line('问题描述', r.description) + line('整改负责人', r.correction) + line('问题等级', r.level) +
-      line('问题描述', r.supplement) + line('检查时间', r.day) + '</article>',
+      `<article><header><div class="who"><span class="avatar">${escape(String(r.checkUserName ?? '').slice(-2))}</span><span class="name">${escape(r.checkUserName)}</span></div><span class="tag">待整改</span></header>` +
+      (r.companyName === null || r.companyName === undefined ? '' : line('所属单位', r.companyName)) +
+      line('检查项目', r.classificationName) + line('问题描述', r.description) + line('整改负责人', r.correctionName) + line('问题等级', r.level) +
+      line('问题描述', r.supplement) + line('检查时间', r.discoveryTime) + '</article>',
   )
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>台账</title><style>${style}</style></head><body><main>${cards.join('')}</main></body></html>`
 }
