@@ -1,8 +1,9 @@
 /**
  * Memory benchmark: 200 open-and-back cycles of an issue detail (from the quality ledger) and of a
- * to-do detail (a read notice of the to-do tab; no chart or camera screen is built yet), the JS heap read after a forced collection at the end of each
- * cycle. The figure is the growth per cycle after cycle 50 (least-squares slope); bar: ≤ 1 KB.
- * BENCH_CYCLES overrides the count.
+ * to-do detail (a read notice of the to-do tab: no chart or camera screen is built yet), the JS
+ * heap read after a forced collection at the end of each cycle, with V8's optimising compilers
+ * off (see below). The figure is the growth per cycle after cycle 50 (least-squares slope); bar:
+ * at most 1 KB. BENCH_CYCLES overrides the count; BENCH_JIT=1 keeps the compilers.
  */
 import type { CDPSession, Page } from '@playwright/test'
 import { front, openLedger, openPhones } from './phone'
@@ -11,7 +12,10 @@ const CYCLES = Number(process.env.BENCH_CYCLES || 200)
 const SETTLED = 50
 const BAR = 1024
 
-const stage = await openPhones()
+// V8's optimising tiers compile more functions as cycles make them hot: code that grows for a few
+// hundred cycles and is no leak. Without them the heap holds what the app retains, nothing else.
+const noTiers = '--js-flags=--no-opt --no-maglev --no-sparkplug'
+const stage = await openPhones(undefined, process.env.BENCH_JIT ? [] : [noTiers])
 
 interface Screen {
   name: string
@@ -80,6 +84,17 @@ const results: { name: string; perCycle: number }[] = []
 for (const screen of screens) {
   const { context, page, cdp } = await stage.phone()
   await screen.open(page)
+  // what the app loads once it is idle (the toasts' chunk) comes before the first reading
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))))
+  await page.waitForLoadState('networkidle')
+  // V8's number-to-text caches start small and grow once, to their full size, when a number
+  // misses them: some hundred cycles in, as a step of 64 KB. Filled now, they take it before the
+  // first reading.
+  await page.evaluate(() => {
+    let text = ''
+    for (let i = 0; i < 50_000; i++) text = String(i) + String(i + 0.5)
+    return text.length
+  })
   await cdp.send('HeapProfiler.enable')
   const heaps: number[] = []
   const started = await heapAfterCollection(cdp)

@@ -8,12 +8,12 @@ import { openStandIn } from '../server/testing'
  * The built app on a fresh stand-in, and Debian's chromium driving phones whose user logged in
  * earlier. `prepare` adds data and routes before the server starts listening.
  */
-export async function openPhones(prepare: (standIn: Awaited<ReturnType<typeof openStandIn>>) => void | Promise<void> = () => {}) {
+export async function openPhones(prepare: (standIn: Awaited<ReturnType<typeof openStandIn>>) => void | Promise<void> = () => {}, extraArgs: string[] = []) {
   ensureBuild()
   const standIn = await openStandIn({ distDir })
   await prepare(standIn)
   const url = (await standIn.app.listen({ port: 0, host: '127.0.0.1' })) + '/'
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...extraArgs] })
   return {
     ...standIn,
     url,
