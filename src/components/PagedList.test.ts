@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import PagedList from './PagedList.vue'
 import { createPager, type PageResult } from './pager'
+import { rowKeys } from './rowKeys'
 
 function listOf(pages: (PageResult<string> | null)[], emptyText?: string) {
   const query = vi.fn(async (_pageNo: number, _pageSize: number) => pages.shift() ?? null)
@@ -70,5 +71,54 @@ describe('PagedList', () => {
     expect(list.asked()).toEqual([1, 2, 1])
     expect(list.rows()).toEqual(['新'])
     expect(refresh.props('modelValue')).toBe(false)
+  })
+
+  it('appends a page without drawing again the rows it shows, each keyed by its record', async () => {
+    interface Issue { id: number; text: string }
+    let release: (page: PageResult<Issue>) => void = () => {}
+    const later = new Promise<PageResult<Issue>>((resolve) => (release = resolve))
+    const pages = [Promise.resolve({ rows: [{ id: 7, text: '甲' }, { id: 3, text: '乙' }] }), later]
+    const pager = createPager(() => pages.shift() ?? Promise.resolve(null), 2)
+    const drawn: number[] = []
+    const wrapper = mount(PagedList<Issue>, {
+      props: { pager, rowKey: (row: Issue) => row.id },
+      slots: { default: ({ row }: { row: Issue }) => (drawn.push(row.id), h('p', { class: 'row' }, row.text)) },
+    })
+    await pager.reload()
+    await flushPromises()
+    // the list asks the next page itself, as the end of the list is in view
+    expect(pager.state.loading).toBe(true)
+    const first = wrapper.findAll('.row').map((row) => row.element)
+    release({ rows: [{ id: 9, text: '丙' }] })
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲', '乙', '丙'])
+    expect(drawn).toEqual([7, 3, 9])
+    expect(wrapper.findAll('.row').slice(0, 2).map((row) => row.element)).toEqual(first)
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('puts in the page only the rows near the screen', async () => {
+    // no layout here: every row is 100 px high, the window 768 px
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100)
+    const pager = createPager(async () => ({ rows: Array.from({ length: 500 }, (_, i) => `第${i + 1}条`), complete: true }), 500)
+    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) } })
+    await pager.reload()
+    await flushPromises()
+    const shown = wrapper.findAll('.row').map((row) => row.text())
+    expect(shown[0]).toBe('第1条')
+    expect(shown.length).toBeGreaterThan(7)
+    expect(shown.length).toBeLessThan(20)
+    expect(wrapper.text()).toContain('没有更多了')
+    height.mockRestore()
+  })
+})
+
+describe('row keys', () => {
+  it.each<[string, unknown[], string[]]>([
+    ['their ids', [{ id: 7 }, { id: '8' }], ['k7', 'k8']],
+    ['their place when they have no id', [{ id: '' }, { name: 'x' }, null, { id: Number.NaN }], ['i0', 'i1', 'i2', 'i3']],
+    ['a repeated id made unique by its place', [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 1 }], ['k1', 'k2', 'k1@2', 'k1@3']],
+  ])('keys rows by %s', (_, rows, keys) => {
+    expect(rowKeys(rows, (row) => (row as { id?: unknown } | null)?.id)).toEqual(keys)
   })
 })

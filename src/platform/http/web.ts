@@ -1,16 +1,28 @@
 import type { Http } from './types'
 
+/**
+ * Runs a request that is aborted after `timeoutMs`, the body read included. The timer is cleared
+ * as soon as the request settles: `AbortSignal.timeout` would keep one pending per request for
+ * the whole minute, with the signal and what it holds.
+ */
+async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    return await run(controller.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** fetch on both the web and the phones: the native WebView has it too. */
 export const webHttp = {
   async postJson(url, body, headers, timeoutMs) {
     try {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(timeoutMs),
+      return await withDeadline(timeoutMs, async (signal) => {
+        const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body), signal })
+        return { status: response.status, text: await response.text() }
       })
-      return { status: response.status, text: await response.text() }
     } catch {
       return null
     }
@@ -20,8 +32,12 @@ export const webHttp = {
     for (const [name, value] of fields) form.append(name, value)
     form.append(fileField, file, fileName)
     try {
-      const response = await fetch(url, { method: 'POST', body: form, signal: AbortSignal.timeout(timeoutMs) })
-      return response.status
+      return await withDeadline(timeoutMs, async (signal) => {
+        const response = await fetch(url, { method: 'POST', body: form, signal })
+        // the body is not needed, but left unread it holds the connection
+        await response.body?.cancel()
+        return response.status
+      })
     } catch {
       return null
     }

@@ -1,0 +1,145 @@
+/**
+ * Long-list benchmark: 1,000 open quality issues in the demo user's "代办" ledger, scrolled to the
+ * end (every page loaded) with wheel gestures (synthetic touch does not scroll headless chromium) under a 4× slower CPU, beside a plain page that holds
+ * the same cards as static HTML, scrolled the same way. From the first card on, it counts the long
+ * tasks, the frames missed (gaps between animation frames) and the most elements the document held.
+ * Bars: no task over 50 ms, fewer than 3,000 elements, missed frames within 2× the plain page's.
+ * BENCH_ISSUES and BENCH_SPEED (px/s) override the load.
+ */
+import type { CDPSession, Page } from '@playwright/test'
+import { ledgerRows, plainLedger } from './plainLedger'
+import { front, openLedger, openPhones } from './phone'
+import { seedIssues } from './seed'
+
+const ISSUES = Number(process.env.BENCH_ISSUES || 1000)
+const SPEED = Number(process.env.BENCH_SPEED || 4000)
+const STEP = 2000
+
+const stage = await openPhones(async ({ app, db, tokenOf }) => {
+  seedIssues(db, ISSUES)
+  // filled once the route is in: reading the rows starts the server
+  let page = ''
+  app.get('/bench/plain-ledger.html', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      // the plain page has no script, only its own style sheet inline
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(page),
+  )
+  page = plainLedger(await ledgerRows(app, tokenOf('demo')))
+})
+
+interface Figures {
+  longTasks: number[]
+  missedFrames: number
+  frames: number
+  maxElements: number
+  cards: number
+  seconds: number
+}
+
+/**
+ * Counts frames and long tasks from now on; read back with `readProbe`. Given as text: the
+ * bundler's name helpers do not exist in the page.
+ */
+const probeScript = `(() => {
+  const probe = { longTasks: [], gaps: [], last: 0, running: true }
+  window.__probe = probe
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) probe.longTasks.push(entry.duration) }).observe({ type: 'longtask' })
+  const frame = (t) => {
+    if (probe.last) probe.gaps.push(t - probe.last)
+    probe.last = t
+    if (probe.running) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+const installProbe = (page: Page) => page.evaluate(probeScript)
+
+async function readProbe(page: Page) {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __probe: { longTasks: number[]; gaps: number[]; running: boolean } }).__probe
+    probe.running = false
+    const sorted = [...probe.gaps].sort((a, b) => a - b)
+    const interval = sorted[sorted.length >> 1] || 1000 / 60
+    // a gap of n intervals is n - 1 frames not drawn
+    const missed = probe.gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0)
+    return { longTasks: probe.longTasks, missedFrames: missed, frames: probe.gaps.length }
+  })
+}
+
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+const atBottom = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement
+    return root.scrollTop + window.innerHeight >= root.scrollHeight - 2
+  })
+const scrollTop = (page: Page) => page.evaluate(() => (document.scrollingElement ?? document.documentElement).scrollTop)
+const scrollHeight = (page: Page) => page.evaluate(() => (document.scrollingElement ?? document.documentElement).scrollHeight)
+
+/** Swipes up until the page is at its bottom and `done` says nothing more will come. */
+async function scrollToEnd(page: Page, cdp: CDPSession, done: () => Promise<boolean>) {
+  let maxElements = await elementCount(page)
+  const started = performance.now()
+  for (let stalls = 0, step = 0; stalls < 40; step++) {
+    const before = await scrollTop(page)
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 420, yDistance: -STEP, speed: SPEED, gestureSourceType: 'mouse' })
+    maxElements = Math.max(maxElements, await elementCount(page))
+    if (process.env.BENCH_DEBUG) console.error(`step ${step}: ${before} → ${await scrollTop(page)} of ${await scrollHeight(page)}`)
+    if (!(await atBottom(page))) {
+      if ((await scrollTop(page)) <= before) stalls++
+      continue
+    }
+    if (await done()) break
+    // at the bottom with a page on its way: wait for it to grow the page
+    const height = await scrollHeight(page)
+    await page.waitForFunction((h) => (document.scrollingElement ?? document.documentElement).scrollHeight > h, height, { timeout: 5000, polling: 50 }).catch(() => stalls++)
+  }
+  return { maxElements, seconds: (performance.now() - started) / 1000 }
+}
+
+async function measureApp(): Promise<Figures> {
+  const { context, page, cdp } = await stage.phone()
+  await openLedger(page, '质量检查')
+  await page.waitForTimeout(500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await installProbe(page)
+  const end = front(page).getByText('没有更多了')
+  const { maxElements, seconds } = await scrollToEnd(page, cdp, () => end.isVisible())
+  const probe = await readProbe(page)
+  const cards = await page.evaluate(() => document.querySelectorAll('section.screen:not([style*="none"]) article').length)
+  await context.close()
+  return { ...probe, maxElements, seconds, cards }
+}
+
+async function measurePlain(): Promise<Figures> {
+  const { context, page, cdp } = await stage.phone()
+  await page.goto('/bench/plain-ledger.html')
+  await page.waitForTimeout(500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await installProbe(page)
+  const { maxElements, seconds } = await scrollToEnd(page, cdp, async () => true)
+  const probe = await readProbe(page)
+  const cards = await page.locator('article').count()
+  await context.close()
+  return { ...probe, maxElements, seconds, cards }
+}
+
+const plain = await measurePlain()
+const ours = await measureApp()
+await stage.close()
+
+const line = (name: string, f: Figures) =>
+  `${name}: ${f.seconds.toFixed(1)} s, ${f.frames} frames, ${f.missedFrames} missed; ${f.longTasks.length} long tasks (${f.longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, longest ${Math.max(0, ...f.longTasks).toFixed(0)} ms); at most ${f.maxElements} elements; ${f.cards} cards in the DOM at the end`
+console.log(`${ISSUES} issues, swipes of ${STEP} px at ${SPEED} px/s, CPU 4× slower`)
+console.log(line('plain page', plain))
+console.log(line('ledger    ', ours))
+const longest = Math.max(0, ...ours.longTasks)
+const ratio = ours.missedFrames / Math.max(1, plain.missedFrames)
+const misses = [
+  longest > 50 && `a task of ${longest.toFixed(0)} ms`,
+  ours.maxElements >= 3000 && `${ours.maxElements} elements`,
+  ratio > 2 && `missed frames ${ratio.toFixed(1)}× the plain page's`,
+].filter(Boolean)
+if (misses.length) console.log(`misses its bars: ${misses.join(', ')}`)
+console.log(`long tasks ${ours.longTasks.length} (longest ${longest.toFixed(0)} ms), elements ${ours.maxElements}, missed frames ${ours.missedFrames} vs ${plain.missedFrames} plain (${ratio.toFixed(2)}×)`)
+process.exit(misses.length ? 1 : 0)
