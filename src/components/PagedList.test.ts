@@ -106,8 +106,9 @@ describe('PagedList', () => {
     await flushPromises()
     const shown = wrapper.findAll('.row').map((row) => row.text())
     expect(shown[0]).toBe('第1条')
-    expect(shown.length).toBeGreaterThan(7)
-    expect(shown.length).toBeLessThan(20)
+    // the screen's eight rows and a few pages beyond them, not the five hundred held
+    expect(shown.length).toBeGreaterThan(30)
+    expect(shown.length).toBeLessThan(60)
     expect(wrapper.text()).toContain('没有更多了')
     height.mockRestore()
   })
