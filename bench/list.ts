@@ -30,6 +30,7 @@ const stage = await openPhones(async ({ app, db, tokenOf }) => {
 })
 
 interface Figures {
+  interval: number
   longTasks: number[]
   missedFrames: number
   frames: number
@@ -39,31 +40,37 @@ interface Figures {
 }
 
 /**
- * Counts frames and long tasks from now on; read back with `readProbe`. Given as text: the
- * bundler's name helpers do not exist in the page.
+ * Counts frames and long tasks from half a second on, once it has read the display's frame
+ * interval; read back with `readProbe`. Given as text: the bundler's name helpers do not exist
+ * in the page.
  */
-const probeScript = `(() => {
-  const probe = { longTasks: [], gaps: [], last: 0, running: true }
+const probeScript = `new Promise((ready) => {
+  const probe = { longTasks: [], gaps: [], last: 0, running: true, interval: 0 }
   window.__probe = probe
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) probe.longTasks.push(entry.duration) }).observe({ type: 'longtask' })
   const frame = (t) => {
     if (probe.last) probe.gaps.push(t - probe.last)
     probe.last = t
     if (probe.running) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-})()`
+  // the display's own frame interval, read while nothing happens
+  setTimeout(() => {
+    const idle = [...probe.gaps].sort((a, b) => a - b)
+    probe.interval = idle[idle.length >> 1]
+    probe.gaps = []
+    new PerformanceObserver((list) => { for (const entry of list.getEntries()) probe.longTasks.push(entry.duration) }).observe({ type: 'longtask' })
+    ready(probe.interval)
+  }, 500)
+})`
 const installProbe = (page: Page) => page.evaluate(probeScript)
 
 async function readProbe(page: Page) {
   return page.evaluate(() => {
-    const probe = (window as unknown as { __probe: { longTasks: number[]; gaps: number[]; running: boolean } }).__probe
+    const probe = (window as unknown as { __probe: { longTasks: number[]; gaps: number[]; running: boolean; interval: number } }).__probe
     probe.running = false
-    const sorted = [...probe.gaps].sort((a, b) => a - b)
-    const interval = sorted[sorted.length >> 1] || 1000 / 60
     // a gap of n intervals is n - 1 frames not drawn
-    const missed = probe.gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0)
-    return { longTasks: probe.longTasks, missedFrames: missed, frames: probe.gaps.length }
+    const missed = probe.gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / probe.interval) - 1), 0)
+    return { longTasks: probe.longTasks, missedFrames: missed, frames: probe.gaps.length, interval: probe.interval }
   })
 }
 
@@ -129,7 +136,7 @@ const ours = await measureApp()
 await stage.close()
 
 const line = (name: string, f: Figures) =>
-  `${name}: ${f.seconds.toFixed(1)} s, ${f.frames} frames, ${f.missedFrames} missed; ${f.longTasks.length} long tasks (${f.longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, longest ${Math.max(0, ...f.longTasks).toFixed(0)} ms); at most ${f.maxElements} elements; ${f.cards} cards in the DOM at the end`
+  `${name}: ${f.seconds.toFixed(1)} s, ${f.frames} frames of ${f.interval.toFixed(1)} ms, ${f.missedFrames} missed; ${f.longTasks.length} long tasks (${f.longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, longest ${Math.max(0, ...f.longTasks).toFixed(0)} ms); at most ${f.maxElements} elements; ${f.cards} cards in the DOM at the end`
 console.log(`${ISSUES} issues, swipes of ${STEP} px at ${SPEED} px/s, CPU 4× slower`)
 console.log(line('plain page', plain))
 console.log(line('ledger    ', ours))

@@ -61,7 +61,7 @@ describe('PagedList', () => {
   })
 
   it('pull-to-refresh reloads page 1 and ends the refresh', async () => {
-    const list = listOf([{ rows: ['甲', '乙'] }, { rows: ['丙', '丁'] }, { rows: ['新'] }])
+    const list = listOf([{ rows: ['甲', '乙'] }, { rows: ['丙'] }, { rows: ['新'] }])
     await list.pager.reload()
     await list.pager.loadMore()
     const refresh = list.wrapper.findComponent(PullRefresh)
