@@ -97,6 +97,8 @@ CREATE TABLE IF NOT EXISTS notes (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notes_user ON notes(user_id, project_id, type, status);
+-- the to-dos about one record: closed when their owner acts on it, and who the record concerns
+CREATE INDEX IF NOT EXISTS notes_business ON notes(business_id, mode, user_id);
 
 -- Objects the photo store holds; the bytes live in the data directory under their key.
 CREATE TABLE IF NOT EXISTS oss_objects (

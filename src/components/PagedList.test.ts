@@ -100,8 +100,12 @@ describe('PagedList', () => {
   it('puts in the page only the rows near the screen', async () => {
     // no layout here: every row is 100 px high, the window 768 px
     const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100)
+    // and the list starts 50 px down the page
+    const top = vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('paged-rows') ? 50 : 0
+    })
     const pager = createPager(async () => ({ rows: Array.from({ length: 500 }, (_, i) => `第${i + 1}条`), complete: true }), 500)
-    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) } })
+    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) }, attachTo: document.body })
     await pager.reload()
     await flushPromises()
     const shown = wrapper.findAll('.row').map((row) => row.text())
@@ -109,8 +113,13 @@ describe('PagedList', () => {
     // the screen's eight rows and a few pages beyond them, not the five hundred held
     expect(shown.length).toBeGreaterThan(30)
     expect(shown.length).toBeLessThan(60)
+    // the list is as long as all its rows (the measured ones at their height, the others at the
+    // estimate), so the end texts come after the last one
+    expect(wrapper.find('.paged-rows').attributes('style')).toContain(`height: ${shown.length * 100 + (500 - shown.length) * 160}px`)
     expect(wrapper.text()).toContain('没有更多了')
+    wrapper.unmount()
     height.mockRestore()
+    top.mockRestore()
   })
 })
 
