@@ -1,11 +1,24 @@
 import { createPlatform, type EarlyRequests } from './platform'
 import { startApp } from './shell/boot'
+import { holdFirstPaint } from './shell/paint'
+
+/** How long the first paint may wait for the entry screen's replies (see holdFirstPaint). */
+const FIRST_PAINT_WAIT_MS = 150
+/**
+ * How long the set-up waits for the first replies: read before it, they send the calls they lead
+ * to, which are then on their way while the screen is set up (after it, they would queue behind it).
+ */
+const FIRST_REPLIES_WAIT_MS = 30
 
 /** The app itself: Vue, the shell and the entry screen, loaded by the page's first script. */
 export async function start(early: EarlyRequests | undefined) {
   const platform = await createPlatform(early)
   // the first script is async: the page may still be read when the app's code is in
   if (document.readyState === 'loading') await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
+  await early?.arrived(FIRST_REPLIES_WAIT_MS)
+  // a start with a stored login draws the dashboard, whose replies are already on their way; the
+  // loading indicator it shows meanwhile waits with it
+  if (early && !early.signedOut) holdFirstPaint(document.body, FIRST_PAINT_WAIT_MS)
   startApp(platform, import.meta.env, '#app')
   // the entry screen took its replies while it was set up; any other is stale from now on
   setTimeout(() => early?.close(), 0)

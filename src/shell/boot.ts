@@ -56,9 +56,10 @@ export function startApp(platform: Platform, settings: Record<string, string | b
     },
     { immediate: true },
   )
-  app.mount(mountPoint)
-  // the app starts at the dashboard, which sends a signed-out user to the login screen
+  // the app starts at the dashboard, which sends a signed-out user to the login screen; chosen
+  // before the mount, the first render draws it at once instead of an empty shell first
   stack.switchTab(ROUTE.dashboard)
+  app.mount(mountPoint)
   watch(() => stack.front()?.key, showRoute)
   return runtime
 }

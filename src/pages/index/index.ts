@@ -1,10 +1,12 @@
 import { computed, reactive } from 'vue'
 import { publicImage } from '../../core/config'
-import { asList, asNumber, asRecord, asRecords, asText, isRecord, member, sameId, type Json } from '../../core/decode'
+import { asList, asNumber, asRecord, asRecords, asText, isRecord, member, type Json } from '../../core/decode'
 import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { getBtnShow } from './btnShow'
-import { storeProject } from './project'
+import { chooseProject, storeProject } from './project'
+
+export { chooseProject } from './project'
 import { ROUTE } from '../../shell/routes'
 
 export const TODO_TAB = 2
@@ -60,15 +62,6 @@ export function toPermissions(data: unknown): Permissions {
     permissions[group] = asList(list).filter((entry): entry is string => typeof entry === 'string')
   }
   return permissions
-}
-
-/** The stored project when the user still has it, else the first project that has an identifier. */
-export function chooseProject(projects: Json[], storedId: unknown): { project: Json; store: boolean } | undefined {
-  const stored = asText(storedId)
-  const current = stored === '' ? undefined : projects.find((project) => sameId(project.id, stored))
-  if (current) return { project: current, store: false }
-  const first = projects.find((project) => asText(project.id) !== '')
-  return first ? { project: first, store: true } : undefined
 }
 
 export function createDashboardScreen(ctx: ScreenContext) {

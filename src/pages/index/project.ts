@@ -1,7 +1,16 @@
-import { asText } from '../../core/decode'
+import { asText, sameId, type Json } from '../../core/decode'
 import type { LocalStore } from '../../core/store'
 
 /** Stores a project's "id" as "projectId", a number kept a number; false when the device refused. */
 export function storeProject(store: LocalStore, id: unknown): boolean {
   return store.set('projectId', typeof id === 'number' ? id : asText(id))
+}
+
+/** The stored project when the user still has it, else the first project that has an identifier. */
+export function chooseProject(projects: Json[], storedId: unknown): { project: Json; store: boolean } | undefined {
+  const stored = asText(storedId)
+  const current = stored === '' ? undefined : projects.find((project) => sameId(project.id, stored))
+  if (current) return { project: current, store: false }
+  const first = projects.find((project) => asText(project.id) !== '')
+  return first ? { project: first, store: true } : undefined
 }

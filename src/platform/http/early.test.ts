@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createGlobalRequest, type Transport, type TransportReply } from '../../core/request'
 import { createLocalStore, memoryStorage } from '../../core/store'
-import { sendEarly } from './early'
+import { sendEarly, type FollowUps } from './early'
 
 /** A network that records each send and answers only when the test lets it. */
 function network() {
@@ -61,5 +61,75 @@ describe('early requests', () => {
     early.close()
     void early.transport.postJson('/api/note/count', { projectId: '' }, { Authorization: '', 'Content-Type': 'application/json' }, 1000)
     expect(net.sent).toHaveLength(2)
+  })
+
+  describe('follow-ups', () => {
+    const list = (ids: unknown[]) => ok({ data: ids.map((id) => ({ id, name: `p${id}` })) })
+    const paths = { list: '/api/project/h5/v2/authList', weather: '/api/app/weather', index: '/api/app/index' }
+
+    /** A list that holds the stored project leads to its weather and figures. */
+    const followUps: FollowUps = (path, text, stored) => {
+      if (path !== paths.list) return []
+      const ids = (JSON.parse(text) as { data: { data: { id: unknown }[] } }).data.data.map((project) => project.id)
+      return ids.includes(stored.get('projectId')) ? [paths.weather, paths.index] : []
+    }
+
+    /** The list is sent early; its reply leads to the weather and the figures, answered in turn. */
+    function start(stored: Record<string, unknown> = { accessToken: 'tok', projectId: 7 }) {
+      const net = network()
+      const deps = { baseUrl: () => '', store: store(stored) }
+      const early = sendEarly(net.transport, deps, [paths.list], followUps)
+      const request = createGlobalRequest({ ...deps, transport: early.transport, signedOut: () => {}, toast: () => {} })
+      return { net, early, request }
+    }
+
+    it('sends the stored project\'s weather and figures once the list holds it, and hands them to the calls the list leads to', async () => {
+      const { net, request } = start()
+      // the screen reads the list and asks at once for what it leads to, as the dashboard does
+      const followed = request(paths.list, 'POST', {}).then(() => Promise.all([request(paths.weather, 'POST', {}), request(paths.index, 'POST', {})]))
+      net.answerAll(list([3, 7]))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(net.sent.map((s) => [s.url, s.body])).toEqual([
+        [paths.list, { projectId: 7 }],
+        [paths.weather, { projectId: 7 }],
+        [paths.index, { projectId: 7 }],
+      ])
+      net.answerAll(ok('figures'))
+      expect(await followed).toEqual(['figures', 'figures'])
+      expect(net.sent).toHaveLength(3)
+    })
+
+    it('drops the follow-ups once the list has been read, so a later call asks the network', async () => {
+      const { net, request } = start()
+      net.answerAll(list([7]))
+      await request(paths.list, 'POST', {})
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      void request(paths.weather, 'POST', {})
+      expect(net.sent.map((s) => s.url)).toEqual([paths.list, paths.weather, paths.index, paths.weather])
+    })
+
+    it('still sends them when the list was taken before the page gave up the rest', async () => {
+      const { net, early, request } = start()
+      const read = request(paths.list, 'POST', {})
+      early.close()
+      net.answerAll(list([7]))
+      await read
+      expect(net.sent.map((s) => s.url)).toEqual([paths.list, paths.weather, paths.index])
+    })
+
+    it('sends nothing more when the reply leads nowhere', async () => {
+      const { net } = start()
+      net.answerAll(list([3]))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(net.sent).toHaveLength(1)
+    })
+
+    it('sends nothing more for a list nobody took before the page gave it up', async () => {
+      const { net, early } = start()
+      early.close()
+      net.answerAll(list([7]))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(net.sent).toHaveLength(1)
+    })
   })
 })

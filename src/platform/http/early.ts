@@ -9,37 +9,81 @@ export interface EarlyRequests {
   signedOut: boolean
   /** The app's transport: a call the same as an early one (address, body, headers) takes its reply, once. */
   transport: Transport
+  /** Resolves once the replies of the operations sent first are in, or after `ms`. */
+  arrived(ms: number): Promise<void>
   /** Replies nobody took are dropped; every call goes to the network from now on. */
   close(): void
 }
 
 const keyOf = (url: string, body: unknown, headers: Record<string, string>) => JSON.stringify([url, body, headers])
 
+/** The operations to send as soon as an early reply is in, read from its body text; none for most. */
+export type FollowUps = (path: string, text: string, store: LocalStore) => readonly string[]
+
 /**
  * Sends operations exactly as the request layer would send them with no parameters, before the
  * app's code has loaded and drawn its first screen. The request layer still reads each reply, when
  * the screen asks for it, so envelope, toast and login rules are the same as for any call.
+ * `followUps` names the calls a reply leads the screen to make at once (the weather once the project
+ * list holds the stored project): they go out as soon as that reply is in, and their replies wait
+ * only until the screen has read it, so a later call never takes an old reply.
  */
-export function sendEarly(transport: Transport, deps: { baseUrl: () => string; store: LocalStore }, paths: readonly string[]): EarlyRequests {
-  const early = new Map<string, Promise<TransportReply>>()
-  for (const path of paths) {
+export function sendEarly(transport: Transport, deps: { baseUrl: () => string; store: LocalStore }, paths: readonly string[], followUps?: FollowUps): EarlyRequests {
+  /** Replies not taken yet, by call. */
+  const waiting = new Map<string, Promise<TransportReply>>()
+  /** The calls each early reply led to. */
+  const followersOf = new Map<Promise<TransportReply>, string[]>()
+  const taken = new Set<Promise<TransportReply>>()
+  let closed = false
+  const send = (path: string): string => {
     const { url, body, headers } = outgoing(deps, path, {})
     const key = keyOf(url, body, headers)
+    if (waiting.has(key)) return key
     // a reply nobody takes must not surface as an unhandled rejection either
-    if (!early.has(key)) early.set(key, Promise.resolve(transport.postJson(url, body, headers, REQUEST_TIMEOUT_MS)).catch(() => null))
+    const reply = Promise.resolve(transport.postJson(url, body, headers, REQUEST_TIMEOUT_MS)).catch(() => null)
+    waiting.set(key, reply)
+    if (!followUps) return key
+    const followers: string[] = []
+    followersOf.set(reply, followers)
+    // set up before a screen can take the reply, so this runs first when it comes
+    void reply.then((got) => {
+      if (!got || (closed && !taken.has(reply))) return
+      let next: readonly string[] = []
+      try {
+        next = followUps(path, got.text, deps.store)
+      } catch {
+        // the screen still reads the reply itself and asks for what it needs
+      }
+      for (const follower of next) followers.push(send(follower))
+    })
+    return key
   }
+  for (const path of paths) send(path)
+  const first = Promise.all([...waiting.values()])
   return {
+    arrived: (ms) => Promise.race([first.then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, ms))]),
     signedOut: deps.store.get('accessToken') === '',
     transport: {
       postJson(url, body, headers, timeoutMs) {
         const key = keyOf(url, body, headers)
-        const reply = early.get(key)
+        const reply = waiting.get(key)
         if (!reply) return transport.postJson(url, body, headers, timeoutMs)
-        early.delete(key)
-        return reply
+        waiting.delete(key)
+        taken.add(reply)
+        const followers = followersOf.get(reply)
+        if (!followers) return reply
+        return reply.then((got) => {
+          // the screen makes the follow-up calls while it reads this reply; later ones are not its own
+          setTimeout(() => followers.forEach((follower) => waiting.delete(follower)), 0)
+          return got
+        })
       },
     },
-    close: () => early.clear(),
+    close() {
+      // a reply taken still leads to its follow-ups, which stay until the screen has read it
+      closed = true
+      waiting.clear()
+    },
   }
 }
 
@@ -47,7 +91,7 @@ export function sendEarly(transport: Transport, deps: { baseUrl: () => string; s
  * On the web the app's code comes over the network, so the entry screen's first operations go out
  * with the page's first script. Inside the phone shells the code is on the device: nothing to gain.
  */
-export function sendFirstRequests(paths: readonly string[], baseUrl: string): EarlyRequests | undefined {
+export function sendFirstRequests(paths: readonly string[], baseUrl: string, followUps?: FollowUps): EarlyRequests | undefined {
   if (insideNativeShell()) return undefined
-  return sendEarly(webHttp, { baseUrl: () => baseUrl, store: createWebStore() }, paths)
+  return sendEarly(webHttp, { baseUrl: () => baseUrl, store: createWebStore() }, paths, followUps)
 }
