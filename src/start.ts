@@ -5,17 +5,18 @@ import { holdFirstPaint } from './shell/paint'
 /** How long the first paint may wait for the entry screen's replies (see holdFirstPaint). */
 const FIRST_PAINT_WAIT_MS = 150
 /**
- * How long the set-up waits for the first replies: read before it, they send the calls they lead
- * to, which are then on their way while the screen is set up (after it, they would queue behind it).
+ * How long the set-up waits for the early replies and the calls they lead to: on a near server
+ * they are in within a few milliseconds, and the screen is then set up with them at once; later,
+ * they would queue behind the set-up, and the paint behind them.
  */
-const FIRST_REPLIES_WAIT_MS = 30
+const EARLY_REPLIES_WAIT_MS = 40
 
 /** The app itself: Vue, the shell and the entry screen, loaded by the page's first script. */
 export async function start(early: EarlyRequests | undefined) {
   const platform = await createPlatform(early)
   // the first script is async: the page may still be read when the app's code is in
   if (document.readyState === 'loading') await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
-  await early?.arrived(FIRST_REPLIES_WAIT_MS)
+  await early?.arrived(EARLY_REPLIES_WAIT_MS)
   // a start with a stored login draws the dashboard, whose replies are already on their way; the
   // loading indicator it shows meanwhile waits with it
   if (early && !early.signedOut) holdFirstPaint(document.body, FIRST_PAINT_WAIT_MS)

@@ -124,6 +124,23 @@ describe('early requests', () => {
       expect(net.sent).toHaveLength(1)
     })
 
+    it('tells when every early reply is in, the follow-ups too, or when the wait is over', async () => {
+      const { net, early } = start()
+      let arrived = false
+      void early.arrived(60_000).then(() => (arrived = true))
+      net.answerAll(list([7]))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      // the list is in, the weather and the figures it led to are not
+      expect(arrived).toBe(false)
+      net.answerAll(ok('figures'))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(arrived).toBe(true)
+      await early.arrived(60_000)
+      const slow = start()
+      await slow.early.arrived(5)
+      expect(slow.net.sent).toHaveLength(1)
+    })
+
     it('sends nothing more for a list nobody took before the page gave it up', async () => {
       const { net, early } = start()
       early.close()

@@ -9,7 +9,7 @@ export interface EarlyRequests {
   signedOut: boolean
   /** The app's transport: a call the same as an early one (address, body, headers) takes its reply, once. */
   transport: Transport
-  /** Resolves once the replies of the operations sent first are in, or after `ms`. */
+  /** Resolves once every early reply is in, with the follow-ups they led to, or after `ms`. */
   arrived(ms: number): Promise<void>
   /** Replies nobody took are dropped; every call goes to the network from now on. */
   close(): void
@@ -35,6 +35,8 @@ export function sendEarly(transport: Transport, deps: { baseUrl: () => string; s
   const followersOf = new Map<Promise<TransportReply>, string[]>()
   const taken = new Set<Promise<TransportReply>>()
   let closed = false
+  let pending = 0
+  const idle: (() => void)[] = []
   const send = (path: string): string => {
     const { url, body, headers } = outgoing(deps, path, {})
     const key = keyOf(url, body, headers)
@@ -42,26 +44,33 @@ export function sendEarly(transport: Transport, deps: { baseUrl: () => string; s
     // a reply nobody takes must not surface as an unhandled rejection either
     const reply = Promise.resolve(transport.postJson(url, body, headers, REQUEST_TIMEOUT_MS)).catch(() => null)
     waiting.set(key, reply)
-    if (!followUps) return key
     const followers: string[] = []
-    followersOf.set(reply, followers)
+    if (followUps) followersOf.set(reply, followers)
+    pending++
     // set up before a screen can take the reply, so this runs first when it comes
     void reply.then((got) => {
-      if (!got || (closed && !taken.has(reply))) return
-      let next: readonly string[] = []
-      try {
-        next = followUps(path, got.text, deps.store)
-      } catch {
-        // the screen still reads the reply itself and asks for what it needs
+      if (followUps && got && (!closed || taken.has(reply))) {
+        let next: readonly string[] = []
+        try {
+          next = followUps(path, got.text, deps.store)
+        } catch {
+          // the screen still reads the reply itself and asks for what it needs
+        }
+        for (const follower of next) followers.push(send(follower))
       }
-      for (const follower of next) followers.push(send(follower))
+      if (--pending === 0) idle.splice(0).forEach((resolve) => resolve())
     })
     return key
   }
   for (const path of paths) send(path)
-  const first = Promise.all([...waiting.values()])
   return {
-    arrived: (ms) => Promise.race([first.then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, ms))]),
+    arrived: (ms) =>
+      pending === 0
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            idle.push(resolve)
+            setTimeout(resolve, ms)
+          }),
     signedOut: deps.store.get('accessToken') === '',
     transport: {
       postJson(url, body, headers, timeoutMs) {
