@@ -13,6 +13,8 @@ describe('browser back', () => {
     back.showRoute('/pages/index/index')
     back.listen(handler)
     expect(push).toHaveBeenCalledTimes(1)
+    // the route shown before listening is in both entries listen wrote
+    expect(location.hash).toBe('#/pages/index/index')
     back.showRoute('/pages/app/car/info')
     // the address shows the route's path only
     expect(location.hash).toBe('#/pages/app/car/info')

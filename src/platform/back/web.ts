@@ -8,9 +8,11 @@ import type { Back } from './types'
 export function createWebBack(): Back {
   let route = ''
   let leaving = false
+  let listening = false
   const address = () => '#' + route
   return {
     listen(handler) {
+      listening = true
       history.replaceState({ tovrik: 'base' }, '', address())
       history.pushState({ tovrik: 'top' }, '', address())
       window.addEventListener('popstate', () => {
@@ -26,7 +28,8 @@ export function createWebBack(): Back {
     leave: () => history.back(),
     showRoute(path) {
       route = path
-      history.replaceState(history.state, '', address())
+      // before listening the route waits for the two entries listen writes: one history call less at start
+      if (listening) history.replaceState(history.state, '', address())
     },
   } satisfies Back
 }
