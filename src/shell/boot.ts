@@ -36,21 +36,25 @@ export function startApp(platform: Platform, settings: Record<string, string | b
     },
   }
   showRoute()
-  platform.back.listen(() => {
-    const answer = back()
-    showRoute()
-    return answer
-  })
+  const listen = () =>
+    platform.back.listen(() => {
+      const answer = back()
+      showRoute()
+      return answer
+    })
   const app = createApp(App)
   app.provide(runtimeKey, runtime)
   app.config.errorHandler = (error) => console.error(error)
   releasePicturesAfter(PICTURE_WAIT_MS)
   // what the entry screen holds back comes once it is painted: its pictures, and the toasts' and dialogs' code
-  // (and the map of the other screens, so that the first one opened waits for its own chunk only)
+  // (and the map of the other screens, so that the first one opened waits for its own chunk only); the
+  // back key is taken then too: until then the entry screen is the only one, whose back leaves anyway,
+  // and the history entries it writes would hold the start
   watch(
     picturesReleased,
     (released) => {
       if (!released) return
+      listen()
       prefetchScreens()
       platform.ui.prefetch()
     },
