@@ -1,4 +1,4 @@
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type CDPSession } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { operations } from '../src/core/operations'
@@ -10,9 +10,17 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 /** Set once by the dashboard when the project name and all figures are painted; the floor sets it too. */
 export const READY_MARK = 'dashboard-ready'
 
+/** A phone on a mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second). */
+export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+export interface PageOptions {
+  /** Also throttle the network to PHONE_NETWORK. */
+  network?: boolean
+}
+
 /**
  * The built app and the floor page on a fresh stand-in, and a browser whose pages start as the
- * demo user who logged in earlier, on a 4× slower CPU.
+ * demo user who logged in earlier, on a 4× slower CPU and, when asked, a phone network.
  */
 export async function openStage() {
   ensureBuild()
@@ -30,7 +38,7 @@ export async function openStage() {
     appUrl,
     floorUrl: appUrl + 'bench/floor.html',
     browser,
-    async signedInPage() {
+    async signedInPage(options: PageOptions = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
       await context.addInitScript((token) => {
         localStorage.setItem('accessToken', JSON.stringify(token))
@@ -39,6 +47,10 @@ export async function openStage() {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (options.network) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+      }
       return { context, page, cdp }
     },
     async close() {
@@ -48,8 +60,29 @@ export async function openStage() {
   }
 }
 
-/** Milliseconds from navigation start to the ready mark. */
-export async function readyAt(page: import('@playwright/test').Page): Promise<number> {
-  const handle = await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime, READY_MARK, { timeout: 30_000 })
-  return Number(await handle.jsonValue())
+/**
+ * Milliseconds from navigation start to the ready mark. Read through a small expression of our own:
+ * Playwright's waiting helpers inject a large script whose parsing would hold the page's main
+ * thread during the very start being measured.
+ */
+export async function readyAt(cdp: CDPSession): Promise<number> {
+  const expression = `new Promise((resolve) => {
+    const seen = (list) => list.getEntriesByName(${JSON.stringify(READY_MARK)})[0]
+    const now = seen(performance)
+    if (now) return resolve(now.startTime)
+    new PerformanceObserver((list, observer) => {
+      const mark = seen(list)
+      if (mark) observer.disconnect(), resolve(mark.startTime)
+    }).observe({ type: 'mark', buffered: true })
+  })`
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, timeout: 30_000 })) as { result: { value?: unknown }; exceptionDetails?: unknown }
+      if (exceptionDetails || typeof result.value !== 'number') throw new Error(`no ready mark: ${JSON.stringify(exceptionDetails ?? result)}`)
+      return result.value
+    } catch (error) {
+      // the evaluation may land in the document the navigation replaces
+      if (attempt >= 3 || !String(error).includes('context')) throw error
+    }
+  }
 }

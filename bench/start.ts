@@ -1,18 +1,21 @@
 /**
- * Start-up benchmark: from navigation start to the dashboard showing the project name and all
- * figures, with a stored valid token and a 4× slower CPU, against a floor page that makes the same
- * request chain with plain fetch. The two alternate; the last line is the ratio of the medians.
+ * Start-up benchmark: from navigation start to the frame after the dashboard holds the project
+ * name, its weather and all figures, with a stored valid token and a 4× slower CPU, against a floor
+ * page that makes the same request chain with plain fetch and marks the same way. The two
+ * alternate, first on the CPU alone, then also on a phone network; each page starts with an empty
+ * cache. Bars on the ratio of the medians: CPU ≤ 1.5, network ≤ 2.0 (the goal is 1.3 for both);
+ * the last line gives both ratios, and a miss exits non-zero.
  * Diagnostics: BENCH_DEBUG (performance entries, long frames with their scripts), BENCH_METRICS
  * (Chromium's durations), BENCH_PROFILE (JS self and inclusive times; BENCH_FN=name splits one
- * function's calls). bench/trace.ts gives the main thread's time by trace event.
+ * function's calls), BENCH_ONLY=cpu|network. bench/trace.ts gives the main thread's time by trace event.
  */
-import { openStage, readyAt } from './stage'
+import { openStage, readyAt, type PageOptions } from './stage'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 9)
 const stage = await openStage()
 
-async function measure(url: string): Promise<number> {
-  const { context, page, cdp } = await stage.signedInPage()
+async function measure(url: string, options: PageOptions): Promise<number> {
+  const { context, page, cdp } = await stage.signedInPage(options)
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(url, m.type(), m.text()))
   if (process.env.BENCH_METRICS) await cdp.send('Performance.enable')
   if (process.env.BENCH_PROFILE) {
@@ -20,7 +23,7 @@ async function measure(url: string): Promise<number> {
     await cdp.send('Profiler.start')
   }
   await page.goto(url, { waitUntil: 'commit' })
-  const value = await readyAt(page)
+  const value = await readyAt(cdp)
   if (process.env.BENCH_METRICS) {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
     console.log(url, metrics.filter((m) => m.name.endsWith('Duration')).map((m) => `${m.name}=${(m.value * 1000).toFixed(0)}`).join(' '))
@@ -74,20 +77,33 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-const appTimes: number[] = []
-const floorTimes: number[] = []
-// One warm-up of each so that the first round does not pay for the disk cache alone.
-await measure(stage.appUrl)
-await measure(stage.floorUrl)
-for (let round = 0; round < ROUNDS; round++) {
-  appTimes.push(await measure(stage.appUrl))
-  floorTimes.push(await measure(stage.floorUrl))
+const BARS = { cpu: 1.5, network: 2.0 }
+const GOAL = 1.3
+const settings = (['cpu', 'network'] as const).filter((name) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY === name)
+const ratios: Partial<Record<(typeof settings)[number], number>> = {}
+for (const name of settings) {
+  const options = { network: name === 'network' }
+  const appTimes: number[] = []
+  const floorTimes: number[] = []
+  // One warm-up of each so that the first round does not pay for the server's disk cache alone.
+  await measure(stage.appUrl, options)
+  await measure(stage.floorUrl, options)
+  for (let round = 0; round < ROUNDS; round++) {
+    appTimes.push(await measure(stage.appUrl, options))
+    floorTimes.push(await measure(stage.floorUrl, options))
+  }
+  const appMedian = median(appTimes)
+  const floorMedian = median(floorTimes)
+  ratios[name] = appMedian / floorMedian
+  const label = name === 'cpu' ? '4× CPU' : '4× CPU + phone network'
+  console.log(`${label}`)
+  console.log(`  app   runs (ms): ${appTimes.map((t) => t.toFixed(0)).join(' ')}`)
+  console.log(`  floor runs (ms): ${floorTimes.map((t) => t.toFixed(0)).join(' ')}`)
+  console.log(`  app median ${appMedian.toFixed(0)} ms, floor median ${floorMedian.toFixed(0)} ms, ratio ${ratios[name]!.toFixed(2)} (bar ${BARS[name]}, goal ${GOAL})`)
 }
 await stage.close()
 
-const appMedian = median(appTimes)
-const floorMedian = median(floorTimes)
-console.log(`app   runs (ms): ${appTimes.map((t) => t.toFixed(0)).join(' ')}`)
-console.log(`floor runs (ms): ${floorTimes.map((t) => t.toFixed(0)).join(' ')}`)
-console.log(`app median ${appMedian.toFixed(0)} ms, floor median ${floorMedian.toFixed(0)} ms`)
-console.log(`ratio app/floor: ${(appMedian / floorMedian).toFixed(2)}`)
+const missed = settings.filter((name) => ratios[name]! > BARS[name])
+if (missed.length) console.error(`over the bar: ${missed.join(', ')}`)
+console.log(`start-up app/floor: ${settings.map((name) => `${name === 'cpu' ? 'CPU' : 'network'} ${ratios[name]!.toFixed(2)}`).join(', ')}`)
+if (missed.length) process.exitCode = 1

@@ -11,10 +11,10 @@ const { browser } = stage
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: Record<string, unknown> } }
 
 for (let run = 0; run < 2; run++) {
-  const { context, page } = await stage.signedInPage()
+  const { context, page, cdp } = await stage.signedInPage()
   if (run === 1) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'loading', 'cc', 'gpu', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] })
   await page.goto(url, { waitUntil: 'commit' })
-  const mark = await readyAt(page)
+  const mark = await readyAt(cdp)
   if (run === 0) {
     await context.close()
     continue

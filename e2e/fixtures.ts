@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
@@ -20,10 +21,16 @@ interface Fixtures {
   pageErrors: string[]
 }
 
+interface Options {
+  /** Settings of this file's stand-ins over the settings file, e.g. a fixed clock and seed: `test.use({ standInSettings })`. */
+  standInSettings: Record<string, string>
+}
+
 /** Each test gets its own stand-in on a free port with a fresh in-memory database. */
-export const test = base.extend<Fixtures>({
-  standIn: async ({}, use) => {
-    const { app, db, tokenOf } = await openStandIn({ distDir })
+export const test = base.extend<Fixtures & Options>({
+  standInSettings: [{}, { option: true }],
+  standIn: async ({ standInSettings }, use) => {
+    const { app, db, tokenOf } = await openStandIn({ distDir, env: standInSettings })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address + '/', db, app, tokenOf })
     await app.close()
@@ -107,4 +114,37 @@ export async function signIn(browser: Browser, standIn: StandIn, username: strin
 /** A screenshot in the running test's own output folder, to look at after the run. */
 export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
   await page.screenshot({ path: base.info().outputPath(`${name}.png`), ...options })
+}
+
+/** Opens a workbench tile by its text and waits for its screen's title. */
+export async function openFeature(page: Page, tile: string, heading: string) {
+  await tab(page, '工作台').click()
+  await front(page).getByRole('button', { name: tile, exact: true }).click()
+  await title(page, heading)
+}
+
+/** Nothing in the way: no loading indicator, toast, closing picker or previewer over the screen. */
+export async function settled(page: Page) {
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
+  await expect(page.locator('.app-toast, .van-overlay, .van-image-preview').filter({ visible: true })).toHaveCount(0)
+}
+
+/**
+ * The screen's serious and critical accessibility findings, each printed so that a failure says what to fix.
+ * Findings that `excused` matches belong to pieces mended elsewhere: printed as "shared:", not returned.
+ */
+export async function seriousViolations(page: Page, screen: string, excused?: RegExp): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const found: string[] = []
+  for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    for (const node of v.nodes) {
+      const line = `${screen}: [${v.impact}] ${v.id} ${v.help} at ${node.target.join(' ')}`
+      if (excused?.test(line)) console.log(`shared: ${line}`)
+      else {
+        console.log(`${line}\n  ${node.failureSummary ?? ''}`)
+        found.push(line)
+      }
+    }
+  }
+  return found
 }

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, front, login, openSignedIn, screenshot, tab } from './fixtures'
 
+// the site environment figures come from the stations' readings: a fixed seed and clock fix them
+test.use({ standInSettings: { STANDIN_NOW: '2026-12-23T10:30:00+08:00', IOT_SEED: '20261223' } })
+
 /** Whole days of safe construction, counted as the stand-in counts them (same process, same clock). */
 function daysSince(dateText: string): string {
   const [year, month, day] = dateText.split('-').map(Number)
@@ -29,7 +32,7 @@ test('login lands on the dashboard of the first project, and the project card sw
   await expectFigures(page, {
     项目概况: [`安全施工${daysSince('2024-03-18')}天`, '视频监控12台', '扬尘监测3台', '质量安全27条'],
     今日出勤: ['应到186人', '实到172人', '缺勤14人', '出勤率92.5%'],
-    现场环境: ['PM1048μg/m³', '噪声62.5DB', '温度18.2℃', '告警次数2次'],
+    现场环境: ['PM10124μg/m³', '噪声74.6DB', '温度9.7℃', '告警次数11次'],
   })
   await expect(page.getByText('加载中')).toBeHidden()
   await screenshot(page, 'dashboard')
@@ -63,9 +66,9 @@ test('login lands on the dashboard of the first project, and the project card sw
   await expect(second.getByText('杭州云栖科技园投资有限公司')).toBeVisible()
   await expect(second.getByText('杭州市西湖区')).toBeVisible()
   await expectFigures(page, {
-    项目概况: [`安全施工${daysSince('2025-01-06')}天`, '视频监控8台', '扬尘监测2台', '质量安全9条'],
+    项目概况: [`安全施工${daysSince('2025-01-06')}天`, '视频监控8台', '扬尘监测1台', '质量安全9条'],
     今日出勤: ['应到94人', '实到81人', '缺勤13人', '出勤率86.2%'],
-    现场环境: ['PM1071μg/m³', '噪声58.3DB', '温度15.4℃', '告警次数5次'],
+    现场环境: ['PM10153μg/m³', '噪声75.2DB', '温度8.8℃', '告警次数1次'],
   })
   await screenshot(page, 'dashboard-second')
   expect(pageErrors).toEqual([])
@@ -92,21 +95,21 @@ test('a workbench tile opens its screen, and both the back button and browser ba
   await page.goBack()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
 
-  // a feature not built yet still opens, with its title and a plain notice
-  await front(page).getByRole('button', { name: '能耗监测' }).click()
-  await expect(front(page).getByRole('heading', { name: '能耗监测' })).toBeVisible()
-  await expect(front(page).getByText('功能开发中')).toBeVisible()
-  await screenshot(page, 'pending')
+  // every feature is built now: the last group's tile opens its own screen, not a notice
+  await front(page).getByRole('button', { name: '人员闸机' }).click()
+  await expect(front(page).getByRole('heading', { name: '人员闸机' })).toBeVisible()
+  await expect(front(page).getByText('功能开发中')).toHaveCount(0)
+  await screenshot(page, 'gates')
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
 
-  // one that will draw its own header gets the title bar, and a way back, until it is built
+  // one that draws its own header has its own way back
   await front(page).getByRole('button', { name: '视频监控' }).click()
   await expect(front(page).getByRole('heading', { name: '视频监控列表' })).toBeVisible()
-  await expect(front(page).getByText('功能开发中')).toBeVisible()
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
-  expect(pageErrors).toEqual([])
+  // one seeded camera snapshot answers 404 on purpose (the list shows its fallback picture)
+  expect(pageErrors.filter((error) => !/status of 404/.test(error))).toEqual([])
 })
 
 test('an account with fewer grants sees only its features on the workbench', async ({ page, standIn, pageErrors }) => {

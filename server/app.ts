@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import { operations, type OperationName } from '../src/core/operations'
 import { grantedProjectIds, userOfToken } from './auth'
 import { securityHeaders } from './csp'
+import { builtFileHeaders } from './static'
 import { expired, notServed, refuse } from './envelope'
 import { modules } from './ops/index'
 import type { Body, OpHandler, OpRequest } from './registry'
@@ -38,10 +39,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   securityHeaders(app, settings)
 
   const handlers = new Map<OperationName, OpHandler>()
+  const bodyLimits = new Map<OperationName, number>()
   const features = new Map<OperationName, string>()
   const concerns = new Map<OperationName, (request: OpRequest) => boolean>()
   for (const module of modules) {
     for (const [name, handler] of Object.entries(module.ops ?? {}) as [OperationName, OpHandler][]) handlers.set(name, handler)
+    for (const [name, limit] of Object.entries(module.bodyLimits ?? {}) as [OperationName, number][]) bodyLimits.set(name, limit)
     for (const [name, feature] of Object.entries(module.features ?? {}) as [OperationName, string][]) features.set(name, feature)
     for (const [name, check] of Object.entries(module.concerns ?? {}) as [OperationName, (request: OpRequest) => boolean][]) concerns.set(name, check)
     await module.routes?.(app, { db, settings, dataDir })
@@ -55,7 +58,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const [path, names] of byPath) {
     if (app.hasRoute({ method: 'POST', url: path })) continue
-    app.post(path, async (request) => {
+    const bodyLimit = Math.max(0, ...names.map((n) => bodyLimits.get(n) ?? 0)) || undefined
+    app.post(path, { bodyLimit }, async (request) => {
       const token = typeof request.headers.authorization === 'string' ? request.headers.authorization : ''
       const user = userOfToken(db, token)
       if (!user) return expired()
@@ -78,7 +82,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(fastifyStatic, { root: rootDir + 'server/public/appImage', prefix: '/appImage/', decorateReply: false })
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false })
+    // the build writes a .br and a .gz beside each text file; the one the browser takes is sent as is
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false, preCompressed: true, cacheControl: false, setHeaders: builtFileHeaders(options.distDir) })
   }
   return app
 }

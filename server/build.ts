@@ -21,7 +21,7 @@ export interface BuildResult {
 /** Builds the app when the build is missing or older than its sources; Vite's own output shows only when it fails. */
 export function ensureBuild(): BuildResult {
   const built = newestChange(join(distDir, 'index.html'))
-  const sources = Math.max(...['src', 'public', 'index.html', '.env', 'vite.config.ts', 'package.json'].map((p) => newestChange(join(rootDir, p))))
+  const sources = Math.max(...['src', 'public', 'index.html', '.env', 'vite.config.ts', 'scripts/vite', 'package.json'].map((p) => newestChange(join(rootDir, p))))
   if (built >= sources) return { built: false, seconds: 0 }
   console.log('正在构建应用 (vite build)…')
   const started = Date.now()

@@ -30,6 +30,8 @@ export interface ServerModule {
    * request's project lack that feature is refused, and nothing changes.
    */
   features?: Partial<Record<OperationName, string>>
+  /** Operations whose bodies carry pictures may be larger than the default limit (bytes). */
+  bodyLimits?: Partial<Record<OperationName, number>>
   /**
    * For an operation of a feature: lets a user who lacks the feature through when the record the body names concerns
    * them (a to-do sent to them opens it). Asked only after the feature check failed; scoped to the granted projects.

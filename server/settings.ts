@@ -32,6 +32,16 @@ export interface ServerSettings {
   /** When set, the update check advertises a newer build at this address. */
   updateUrl: string
   version: string
+  /** Seed of the device readings: one seed gives the same numbers on every run. */
+  iotSeed: number
+  /** The stand-in's clock for device data; a fixed instant when STANDIN_NOW is set (journeys). */
+  now: () => Date
+}
+
+/** A fixed instant from its ISO text, else the real clock. */
+function clockOf(text: string | undefined): () => Date {
+  const fixed = text ? Date.parse(text) : NaN
+  return Number.isFinite(fixed) ? () => new Date(fixed) : () => new Date()
 }
 
 export function serverSettings(settings: Record<string, string>): ServerSettings {
@@ -49,6 +59,8 @@ export function serverSettings(settings: Record<string, string>): ServerSettings
     tokenTtlMs: Number(settings.TOKEN_TTL_HOURS || 72) * 3600 * 1000,
     updateUrl: settings.UPDATE_ADVERTISE ?? '',
     version: settings.VITE_VERSION ?? '',
+    iotSeed: Number.isSafeInteger(Number(settings.IOT_SEED)) && settings.IOT_SEED ? Number(settings.IOT_SEED) : 20260101,
+    now: clockOf(settings.STANDIN_NOW),
   }
 }
 

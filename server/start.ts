@@ -9,8 +9,9 @@ import { dataDirOf, listenAddress, loadSettings, serverSettings, withObjectStore
 const settings = loadSettings()
 const build = process.argv.includes('--no-build') ? undefined : ensureBuild()
 const dataDir = dataDirOf(settings)
-const db = openDatabase(join(dataDir, 'platform.db'))
-const app = await buildServer({ db, settings: withObjectStoreSecret(serverSettings(settings), dataDir), dataDir, distDir })
+const standInSettings = withObjectStoreSecret(serverSettings(settings), dataDir)
+const db = openDatabase(join(dataDir, 'platform.db'), standInSettings)
+const app = await buildServer({ db, settings: standInSettings, dataDir, distDir })
 const { host, port } = listenAddress(settings)
 
 let address: string

@@ -11,10 +11,10 @@ import { join } from 'node:path'
  * A stand-in on a fresh in-memory database with its own object store folder, for tests,
  * journeys and benchmarks. With `distDir` it serves the built app too.
  */
-export async function openStandIn(options: { distDir?: string } = {}) {
-  const db = openDatabase(':memory:')
+export async function openStandIn(options: { distDir?: string; env?: Record<string, string> } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrik-'))
-  const settings = withObjectStoreSecret(serverSettings(loadSettings({})), dataDir)
+  const settings = withObjectStoreSecret(serverSettings(loadSettings(options.env ?? {})), dataDir)
+  const db = openDatabase(':memory:', settings)
   const app = await buildServer({ db, settings, dataDir, distDir: options.distDir })
   /** A fresh token of a demo account, as a login would give it. */
   const tokenOf = (username: string) => {
@@ -26,8 +26,8 @@ export async function openStandIn(options: { distDir?: string } = {}) {
 }
 
 /** A stand-in answering in-process, with a token for each demo account. */
-export async function createTestServer() {
-  const standIn = await openStandIn()
+export async function createTestServer(env: Record<string, string> = {}) {
+  const standIn = await openStandIn({ env })
   const tokens = Object.fromEntries(demoAccounts.map((a) => [a.username, standIn.tokenOf(a.username)]))
   /** POSTs an operation's JSON body as the named account ('' for no token). */
   const call = async (path: string, body: Record<string, unknown> = {}, as = 'demo') => {

@@ -1,5 +1,11 @@
 import './shell/app.css'
-import { createPlatform } from './platform'
-import { startApp } from './shell/boot'
+import { createAppConfig } from './core/config'
+import { firstOperations } from './pages/index/firstOperations'
+import { sendFirstRequests } from './platform/http/early'
 
-createPlatform().then((platform) => startApp(platform, import.meta.env, '#app'))
+// The page's first script stays small: it sends the entry screen's first operations at once, and
+// the app's code (named by the page, so already on its way) takes their replies when it has loaded.
+const early = sendFirstRequests(firstOperations, createAppConfig(import.meta.env, window.location.origin).url)
+// a start without a stored login ends on the login screen: its code comes alongside those replies
+if (early?.signedOut) void import('./pages/login/login.vue')
+void import('./start').then(({ start }) => start(early))

@@ -3,7 +3,7 @@ import { operations } from '../../src/core/operations'
 import { findRoute } from '../../src/core/routes'
 import { createTestServer } from '../testing'
 
-const ICON_KEYS = ['camera', 'aiCenter', 'timePhoto', 'environment', 'penLin', 'iw', 'car', 'cad', 'bim', 'luru', 'company', 'group', 'list', 'confirm', 'attendance', 'evaluate', 'check', 'device', 'quality', 'security']
+const ICON_KEYS = ['camera', 'aiCenter', 'timePhoto', 'environment', 'penLin', 'iw', 'car', 'carLog', 'carCamera', 'cad', 'bim', 'luru', 'company', 'group', 'list', 'confirm', 'attendance', 'evaluate', 'check', 'device', 'quality', 'security']
 const WEATHER_ICONS = ['100', '101', '104', '150', '300', '305', '306', '307', '400', '501']
 
 interface Feature { label: string; appIcon: string; appType: string; appUrl: string }

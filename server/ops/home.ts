@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { ok } from '../envelope'
 import type { OpRequest, ServerModule } from '../registry'
+import { environmentFigures } from './iot/environment'
 
 interface FeatureRow {
   key: string
@@ -149,7 +150,7 @@ interface FigureRow {
   warningCount: number
 }
 
-function getIndex({ db, projectId }: OpRequest) {
+function getIndex({ db, settings, projectId }: OpRequest) {
   const row =
     projectId === null
       ? undefined
@@ -161,13 +162,15 @@ function getIndex({ db, projectId }: OpRequest) {
              FROM project_figures WHERE project_id = ?`,
           )
           .get(projectId) as FigureRow | undefined)
-  if (!row) return ok({ data: { survey: {}, attendance: {}, environment: {} } })
+  if (!row || projectId === null) return ok({ data: { survey: {}, attendance: {}, environment: {} } })
+  // the site environment comes from the project's monitoring stations
+  const stations = environmentFigures(db, settings, projectId)
   return ok({
     data: {
       survey: {
         construction: daysSince(row.safeSince, new Date()),
         cameraCount: row.cameraCount,
-        environmentCount: row.environmentCount,
+        environmentCount: stations.count,
         qualitySafetyCount: row.qualitySafetyCount,
       },
       attendance: {
@@ -176,7 +179,7 @@ function getIndex({ db, projectId }: OpRequest) {
         absenceFromDuty: row.allCount - row.inCount,
         percentage: row.allCount > 0 ? Math.round((row.inCount / row.allCount) * 1000) / 10 : 0,
       },
-      environment: { pm10: row.pm10, nvh: row.nvh, temp: row.temp, warningCount: row.warningCount },
+      environment: stations.environment,
     },
   })
 }

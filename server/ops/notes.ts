@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { pagingOf, whole } from '../body'
+import { selectPage } from '../paging'
 import { ok, page, refuse } from '../envelope'
 import type { ServerModule } from '../registry'
 
@@ -38,13 +39,8 @@ export const notesModule: ServerModule = {
       const status = whole(body.status)
       const where = 'user_id = ? AND project_id = ? AND (? IS NULL OR type = ?) AND (? IS NULL OR status = ?)'
       const args = [user.id, projectId, type ?? null, type ?? null, status ?? null, status ?? null]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM notes WHERE ${where}`).get(...args) as { n: number }).n
-      const rows = db
-        .prepare(
-          `SELECT id, type, status, mode, business_id AS businessId, title, create_time AS createTime
-           FROM notes WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, pageSize, (pageNo - 1) * pageSize)
+      const columns = 'id, type, status, mode, business_id AS businessId, title, create_time AS createTime'
+      const { rows, total } = selectPage(db, { columns, from: 'notes', where, orderBy: 'create_time DESC, id DESC' }, { where: args }, { pageNo, pageSize })
       return ok(page(rows, pageNo, pageSize, total))
     },
 

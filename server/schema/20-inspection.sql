@@ -30,14 +30,6 @@ CREATE TABLE IF NOT EXISTS standard_dictionary (
   sort INTEGER NOT NULL DEFAULT 0
 );
 
--- Work groups as the reporting form offers them.
-CREATE TABLE IF NOT EXISTS inspection_groups (
-  id INTEGER PRIMARY KEY,
-  project_id INTEGER NOT NULL REFERENCES projects(id),
-  name TEXT NOT NULL,
-  company_name TEXT NOT NULL
-);
-
 -- One row per issue or troubleshooting record; domain is 'quality' or 'security'.
 CREATE TABLE IF NOT EXISTS ledger_issues (
   id INTEGER PRIMARY KEY,

@@ -20,6 +20,8 @@ export const featureGroups: { key: string; name: string; features: FeatureSeed[]
       { key: 'penLin', label: '喷淋管理', appUrl: '/pages/app/penLin/penLin' },
       { key: 'iw', label: '能耗监测', appUrl: '/pages/app/iw/iw' },
       { key: 'car', label: '车辆管理', appUrl: '/pages/app/car/car' },
+      { key: 'carLog', label: '通行记录', appUrl: '/pages/app/car/log' },
+      { key: 'carCamera', label: '相机管理', appUrl: '/pages/app/car/camera' },
     ],
   },
   {
@@ -62,7 +64,7 @@ const inspectionFeatures = ['quality', 'security', 'camera', 'cad', 'bim']
 /** user id → project id → granted feature keys; only projects the account is granted appear. */
 export const featureGrants: Record<number, Record<number, string[]>> = {
   1: { 1: allFeatures, 2: allFeatures },
-  2: { 1: [...labourFeatures, 'camera', 'environment'] },
+  2: { 1: [...labourFeatures, 'camera', 'environment', 'iw'] },
   4: { 1: inspectionFeatures },
   5: { 1: inspectionFeatures },
   6: { 1: [...inspectionFeatures, 'timePhoto'] },

@@ -38,9 +38,10 @@ const classTrees: Record<'quality' | 'security', [string, [string, string[]][]][
   ],
 }
 
-const groups: Record<number, [string, string][]> = {
-  1: [['钢筋班组', '浙江宏远劳务有限公司'], ['木工班组', '浙江宏远劳务有限公司'], ['混凝土班组', '杭州鼎盛建筑劳务有限公司'], ['架子工班组', '杭州鼎盛建筑劳务有限公司'], ['水电安装班组', '浙江安装工程有限公司']],
-  2: [['钢筋班组', '绍兴华泰劳务有限公司'], ['砌筑班组', '绍兴华泰劳务有限公司'], ['机电班组', '浙江省建工集团有限责任公司']],
+/** The work groups (of the labour register) that issues name, by project; specs refer to them by index. */
+const groups: Record<number, string[]> = {
+  1: ['钢筋班组', '木工班组', '混凝土班组', '架子工班组', '水电安装班组'],
+  2: ['钢筋班组', '砌筑班组', '机电班组'],
 }
 
 interface IssueSeed {
@@ -120,12 +121,14 @@ export function seedInspection(db: Database): void {
   ;[1, 3, 7, 15, 30].forEach((days, index) => insertDictionary.run('timeLimit', `${days}天`, days, index))
   ;['日常巡查', '周检', '月度综合检查', '专项检查', '节前安全检查', '季节性检查'].forEach((name, index) => insertDictionary.run('routine', name, null, index))
 
-  const insertGroup = db.prepare('INSERT INTO inspection_groups (project_id, name, company_name) VALUES (?, ?, ?)')
+  const findGroup = db.prepare(
+    "SELECT g.id, g.name || '（' || c.name || '）' AS show, c.name AS company FROM labour_groups g JOIN labour_companies c ON c.id = g.company_id WHERE g.project_id = ? AND g.name = ?",
+  )
   const groupIds = new Map<string, { id: number; show: string; company: string }>()
-  for (const [project, list] of Object.entries(groups)) {
-    list.forEach(([name, company], index) => {
-      const id = Number(insertGroup.run(Number(project), name, company).lastInsertRowid)
-      groupIds.set(`${project}/${index}`, { id, show: `${name}（${company}）`, company })
+  for (const [project, names] of Object.entries(groups)) {
+    names.forEach((name, index) => {
+      const group = findGroup.get(Number(project), name) as { id: number; show: string; company: string } | undefined
+      if (group) groupIds.set(`${project}/${index}`, group)
     })
   }
 

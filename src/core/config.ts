@@ -1,3 +1,5 @@
+import { pathAddress } from './address'
+
 /** Deployment settings of the app, built once from the build's settings file. */
 export interface AppConfig {
   /** API server base address, no trailing slash. */
@@ -53,7 +55,7 @@ export function createAppConfig(settings: SettingsSource, origin = ''): AppConfi
   return config
 }
 
-/** A picture of the public image store, such as "appImage/index/project.png". */
-export function publicImage(config: AppConfig, path: string): string {
-  return config.publicImageUrl + path
+/** A picture of the public image store, such as "appImage/index/project.png" (or its segments), each segment encoded. */
+export function publicImage(config: AppConfig, path: string | readonly string[]): string {
+  return pathAddress(config.publicImageUrl, path)
 }

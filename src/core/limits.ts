@@ -2,4 +2,6 @@
 export const LIMITS = {
   /** The note of an issue log entry ("操作说明"). */
   issueLog: 2000,
+  /** The description of a whitelisted vehicle ("车辆描述"). */
+  licenseDesc: 100,
 } as const

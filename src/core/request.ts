@@ -49,16 +49,23 @@ function messageOf(envelope: Record<string, unknown> | undefined): string {
   return ''
 }
 
+/** What one call sends: the token and the project as stored when it starts, the project in the body. */
+export function outgoing(deps: Pick<RequestDeps, 'baseUrl' | 'store'>, path: string, params: Params) {
+  const token = deps.store.get('accessToken')
+  const authorization = typeof token === 'string' ? token : String(token)
+  params.projectId = deps.store.get('projectId')
+  return { url: deps.baseUrl() + path, body: params, headers: { Authorization: authorization, 'Content-Type': 'application/json' } }
+}
+
 /** The single path of every catalogued operation to the server. Never throws, never rejects. */
 export function createGlobalRequest(deps: RequestDeps): GlobalRequest {
   return async function globalRequest(path, method, params = {}) {
     try {
-      const token = deps.store.get('accessToken')
-      const authorization = typeof token === 'string' ? token : String(token)
-      params.projectId = deps.store.get('projectId')
+      const { url, body, headers } = outgoing(deps, path, params)
+      const authorization = headers.Authorization
       let reply: TransportReply | undefined
       try {
-        reply = await deps.transport.postJson(deps.baseUrl() + path, params, { Authorization: authorization, 'Content-Type': 'application/json' }, REQUEST_TIMEOUT_MS)
+        reply = await deps.transport.postJson(url, body, headers, REQUEST_TIMEOUT_MS)
       } catch {
         // a transport that throws, even before its promise, is a request without a reply
         reply = null

@@ -55,7 +55,7 @@ const declared = [
   { name: 'bimInfo', path: '/pages/app/technology/bim/info', title: '模型查看', header: 'system' },
   { name: 'labourCompany', path: '/pages/app/labour/company/company', title: '参建单位管理', header: 'system', button: '新增' },
   { name: 'labourCompanyAdd', path: '/pages/app/labour/company/companyAdd', title: '新增参建单位', header: 'system', button: '提交' },
-  { name: 'labourCompanyInfo', path: '/pages/app/labour/company/companyInfo', title: '参建单位详情', header: 'system', runtimeTitle: true },
+  { name: 'labourCompanyInfo', path: '/pages/app/labour/company/companyInfo', title: '参建单位详情', header: 'system', button: '编辑', runtimeTitle: true },
   { name: 'labourGroup', path: '/pages/app/labour/group/group', title: '班组管理', header: 'system', button: '新增' },
   { name: 'labourGroupInfo', path: '/pages/app/labour/group/groupInfo', title: '班组详情', header: 'system', button: '编辑', runtimeTitle: true },
   { name: 'labourGroupAdd', path: '/pages/app/labour/group/groupAdd', title: '新增班组单位', header: 'system', button: '提交' },

@@ -1,19 +1,28 @@
 // The one registry of device facilities: each is chosen once at start, web or native.
 // Adding a facility: its folder, one member of Platform, one line in each factory below.
+import type { Album } from './album/types'
+import { webAlbum } from './album/web'
 import type { Back } from './back/types'
 import { createWebBack } from './back/web'
+import type { Camera } from './camera/types'
+import { createWebCamera } from './camera/web'
 import type { Device } from './device/types'
 import { webDevice } from './device/web'
+import type { Files } from './files/types'
+import { webFiles } from './files/web'
+import type { EarlyRequests } from './http/early'
 import type { Http } from './http/types'
 import { webHttp } from './http/web'
 import type { Media } from './media/types'
 import { webMedia } from './media/web'
+import type { PictureViewer } from './pictureViewer/types'
 import type { SecureStore } from './secureStore/types'
 import { createWebSecureStore } from './secureStore/web'
 import type { LocalStore } from './store/types'
 import { createWebStore } from './store/web'
 import type { Ui } from './ui/types'
 import { createVantUi } from './ui/web'
+import { insideNativeShell } from './nativeShell'
 
 export interface Platform {
   http: Http
@@ -22,49 +31,66 @@ export interface Platform {
   ui: Ui
   device: Device
   media: Media
+  album: Album
+  files: Files
+  /** The camera vendor's video layer; the web build plays its simulator. */
+  camera: Camera
+  pictureViewer: PictureViewer
   /** The shell's alone: screens go back through their navigation. */
   back: Back
 }
 
 export type { BackAnswer } from './back/types'
 export type { OsName } from './device/types'
-export type { FormUpload } from './http/types'
-export type { PickedImage } from './media/types'
-export type { Back, Device, Http, LocalStore, Media, SecureStore, Ui }
+export type { EarlyRequests } from './http/early'
+export type { FormPost, FormUpload } from './http/types'
+export type { ImagePick, ImagePickOptions, PickedImage } from './media/types'
+export type { PictureViewerRequest } from './pictureViewer/types'
+export type { PreviewOptions, ToastOptions } from './ui/types'
+export type { Album, Back, Camera, Device, Files, Http, LocalStore, Media, PictureViewer, SecureStore, Ui }
+export type * from './camera/types'
 
-function createWebPlatform(): Platform {
+/** The web viewer loads with the first picture it shows. */
+const lazyPictureViewer: PictureViewer = {
+  show: (listPic, position, onMessage) => void import('./pictureViewer/web').then((module) => module.webPictureViewer.show(listPic, position, onMessage)),
+}
+
+function createWebPlatform(early?: EarlyRequests): Platform {
   return {
-    http: webHttp,
+    http: early ? { ...webHttp, postJson: early.transport.postJson } : webHttp,
     store: createWebStore(),
     secureStore: createWebSecureStore(),
     ui: createVantUi(),
     device: webDevice,
     media: webMedia,
+    album: webAlbum,
+    files: webFiles,
+    camera: createWebCamera(webFiles),
+    pictureViewer: lazyPictureViewer,
     back: createWebBack(),
   }
 }
 
 /** Each native part loads only inside the phone shells, with the Capacitor plugin it wraps. */
 async function createNativePlatform(): Promise<Platform> {
-  const [store, secureStore, device, media, back] = await Promise.all([
+  const ui = await import('./ui/native').then((module) => module.createNativeUi())
+  const [store, secureStore, device, media, album, back, files, camera] = await Promise.all([
     import('./store/native').then((module) => module.createNativeStore()),
-    import('./secureStore/native').then((module) => module.nativeSecureStore),
+    import('./secureStore/native').then((module) => module.createNativeSecureStore()),
     import('./device/native').then((module) => module.createNativeDevice()),
-    import('./media/native').then((module) => module.nativeMedia),
-    import('./back/native').then((module) => module.nativeBack),
+    import('./media/native').then((module) => module.createNativeMedia({ toast: ui.toast })),
+    import('./album/native').then((module) => module.createNativeAlbum(ui.toast)),
+    import('./back/native').then((module) => module.createNativeBack()),
+    import('./files/native').then((module) => module.nativeFiles),
+    import('./camera/native').then((module) => module.createNativeCamera()),
+    import('./statusBar/native').then((module) => module.applyStatusBar()),
   ])
-  return { http: webHttp, store, secureStore, ui: createVantUi(), device, media, back }
+  // the vendor's viewer when the phone project has it, else the app's own previewer
+  const pictureViewer = await import('./pictureViewer/native').then((module) => module.createNativePictureViewer(ui))
+  return { http: webHttp, store, secureStore, ui, device, media, album, files, camera, pictureViewer, back }
 }
 
-/**
- * The phone shells inject their bridge as window.Capacitor before the app runs, so the web build
- * can tell without loading the Capacitor runtime.
- */
-function insideNativeShell(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform()
-}
-
-export async function createPlatform(): Promise<Platform> {
-  return insideNativeShell() ? createNativePlatform() : createWebPlatform()
+/** `early`: the first operations the page sent before the app loaded, whose replies the app takes. */
+export async function createPlatform(early?: EarlyRequests): Promise<Platform> {
+  return insideNativeShell() ? createNativePlatform() : createWebPlatform(early)
 }

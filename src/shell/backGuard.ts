@@ -10,9 +10,14 @@ export function consumeBackGuard(): boolean {
   return true
 }
 
-export function useBackGuard(open: Ref<boolean>): void {
+/**
+ * While `open` is set, the back action calls `close` (by default it clears `open`) instead of
+ * leaving the screen.
+ */
+export function useBackGuard(open: Ref<boolean>, onBack?: () => void): void {
   const close = () => {
-    open.value = false
+    if (onBack) onBack()
+    else open.value = false
   }
   const drop = () => {
     const at = guards.indexOf(close)
@@ -24,7 +29,8 @@ export function useBackGuard(open: Ref<boolean>): void {
       drop()
       if (value) guards.push(close)
     },
-    { immediate: true },
+    // at once: a screen that closes its sheet and goes back in one step must not find the sheet's guard still there
+    { immediate: true, flush: 'sync' },
   )
   onUnmounted(drop)
 }

@@ -5,9 +5,10 @@ import { createGlobalRequest } from '../core/request'
 import type { BackAnswer, Platform } from '../platform'
 import App from './App.vue'
 import { consumeBackGuard } from './backGuard'
-import { PICTURE_WAIT_MS, releasePicturesAfter } from './pictures'
+import { PICTURE_WAIT_MS, picturesReleased, releasePicturesAfter } from './pictures'
 import { missingPage, ROUTE } from './routes'
 import { runtimeKey, systemClock, type AppRuntime } from './runtime'
+import { prefetchScreens } from './screens'
 import { createScreenStack } from './stack'
 
 export function startApp(platform: Platform, settings: Record<string, string | boolean | undefined>, mountPoint: string) {
@@ -44,6 +45,17 @@ export function startApp(platform: Platform, settings: Record<string, string | b
   app.provide(runtimeKey, runtime)
   app.config.errorHandler = (error) => console.error(error)
   releasePicturesAfter(PICTURE_WAIT_MS)
+  // what the entry screen holds back comes once it is painted: its pictures, and the toasts' and dialogs' code
+  // (and the map of the other screens, so that the first one opened waits for its own chunk only)
+  watch(
+    picturesReleased,
+    (released) => {
+      if (!released) return
+      prefetchScreens()
+      platform.ui.prefetch()
+    },
+    { immediate: true },
+  )
   app.mount(mountPoint)
   // the app starts at the dashboard, which sends a signed-out user to the login screen
   stack.switchTab(ROUTE.dashboard)

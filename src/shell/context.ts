@@ -6,7 +6,10 @@ import type { QueryValues } from './query'
 import type { RoutePath } from './routes'
 
 // The facility types a screen names, so that screens never import the platform themselves.
-export type { Device, FormUpload, Http, LocalStore, Media, OsName, PickedImage, SecureStore, Ui } from '../platform'
+export type {
+  Album, CameraEvent, Device, Files, FormPost, FormUpload, Http, ImagePick, ImagePickOptions, LocalStore, Media, OsName, PickedImage, PictureViewer, PreviewOptions,
+  SecureStore, TimeBarHandle, ToastOptions, Ui, VideoViewHandle,
+} from '../platform'
 
 /** Navigation as one screen sees it: the five operations, and its own title bar. */
 export interface ScreenNav {

@@ -38,8 +38,13 @@ export function queryFromValues(values: QueryValues = {}): RouteQuery {
   )
 }
 
+/** A whole record handed over as JSON text under `key`; undefined when the text is not a JSON object. */
+export function handedRecord(query: RouteQuery, key = 'data'): Json | undefined {
+  const value = parseJson(query[key])
+  return isRecord(value) ? value : undefined
+}
+
 /** A whole record handed over as JSON text; text that is not a JSON object gives an empty record. */
 export function queryRecord(query: RouteQuery, key: string): Json {
-  const value = parseJson(query[key])
-  return isRecord(value) ? value : {}
+  return handedRecord(query, key) ?? {}
 }

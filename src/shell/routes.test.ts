@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findRoute, isRoutePath, missingPage, ROUTE, routeLink, routes, tabs } from './routes'
-import { isBuilt } from './screens'
+import { isBuilt } from './screenFiles'
 
 // Screen files are named as their route's last segment, in lower camel case; the views they
 // share (AddView.vue, FigureCard.vue, ...) are in upper camel case.

@@ -1,9 +1,16 @@
 import { createPlatformApi } from '../core/api'
 import { createAppConfig, type AppConfig } from '../core/config'
 import { createGlobalRequest, type TransportReply } from '../core/request'
-import type { FormUpload, Http, OsName, PickedImage } from '../platform'
+import type { FormPost, FormUpload, Http, ImagePick, ImagePickOptions, OsName, PickedImage, PictureViewerRequest, PreviewOptions, ToastOptions } from '../platform'
+import { createSimulatedAlbum } from '../platform/album/simulator'
+import { createCameraSimulator, type CameraSimulator, type SimulatorOptions } from '../platform/camera/simulator'
+import { createSimulatedFiles } from '../platform/files/simulator'
+
+/** The frame the camera simulator captures when no renderer draws it: a 1 × 1 PNG in Base64. */
+export { BLANK_FRAME } from '../platform/camera/simulator'
 import { createSimulatedDevice } from '../platform/device/simulator'
 import { createSimulatedMedia } from '../platform/media/simulator'
+import { createSimulatedPictureViewer } from '../platform/pictureViewer/simulator'
 import { createSimulatedSecureStore } from '../platform/secureStore/simulator'
 import { createSimulatedStore } from '../platform/store/simulator'
 import { createSimulatedUi } from '../platform/ui/simulator'
@@ -38,9 +45,25 @@ export interface TestContextOptions {
   now?: Date
   /** What the media picker returns, one list per pick. */
   picks?: PickedImage[][]
+  /** What single picks (pickImage) return, in turn; then the user closes the picker. */
+  imagePicks?: ImagePick[]
   /** Upload answers: a status, null for no answer, or a function of the upload. */
   upload?: number | null | ((upload: FormUpload) => number | null | Promise<number | null>)
+  /** Answers of form posts whose body is read (the server's photo upload), like `replies`; "drop" when absent. */
+  formReply?: ScriptedReply
+  /** The index each action sheet answers with (the first action by default; undefined: closed). */
+  chooseAction?: (names: string[]) => number | undefined
+  /** Messages the picture viewer reports each time it shows. */
+  viewerMessages?: string[]
   windowHeight?: number
+  /** False: the album refuses every picture. */
+  albumSaves?: boolean
+  /** The camera simulator answers when the test flushes it; these change its set-up. */
+  camera?: Omit<SimulatorOptions, 'manual' | 'files' | 'now'>
+  /** File writes or keeps that fail. */
+  files?: { write?: boolean; keep?: boolean }
+  /** Timers wait for `runTimers()` instead of firing at once. */
+  holdTimers?: boolean
   config?: Partial<AppConfig>
 }
 
@@ -82,9 +105,31 @@ export type TestContext = ScreenContext & {
   uploads: FormUpload[]
   opened: string[]
   previews: string[][]
+  /** What each preview offered (its long press), in the order of `previews`. */
+  previewOptions: (PreviewOptions | undefined)[]
+  /** How each toast was asked to show, in the order of `toasts`. */
+  toastOptions: (ToastOptions | undefined)[]
+  /** The actions each action sheet offered. */
+  sheets: string[][]
+  /** What the picture viewer was asked to show. */
+  pictures: PictureViewerRequest[]
+  /** Pictures saved into the album by their address, and whether each was kept. */
+  savedFrom: { url: string; kept: boolean }[]
+  /** Form posts whose answer was read. */
+  formPosts: FormPost[]
+  /** What each single pick asked the picker for. */
+  pickOptions: ImagePickOptions[]
+  /** Pictures saved into the album, in order. */
+  saved: { fileName: string; size: number; type: string }[]
   storage: Map<string, string>
   secret: Map<string, string>
   stack: ScreenStack
+  camera: CameraSimulator
+  files: ReturnType<typeof createSimulatedFiles>
+  /** Every timer asked for, in ms. */
+  delays: number[]
+  /** Fires the held timers. */
+  runTimers(): void
   /** Lets every pending reply and timer settle. */
   settle(): Promise<void>
 }
@@ -93,13 +138,16 @@ export type TestContext = ScreenContext & {
 export function createTestContext(options: TestContextOptions = {}): TestContext {
   const { store, data: storage } = createSimulatedStore(options.stored)
   const { secureStore, values: secret } = createSimulatedSecureStore(options.password !== undefined ? { loginFromPassword: options.password } : {})
-  const { ui, toasts, loading, previews } = createSimulatedUi()
+  const { ui, toasts, toastOptions, loading, previews, previewOptions, sheets } = createSimulatedUi(undefined, options.chooseAction)
   const { device, opened } = createSimulatedDevice(options.os, options.windowHeight)
-  const { media } = createSimulatedMedia(options.picks)
+  const { media, asked: pickOptions } = createSimulatedMedia(options.picks, options.imagePicks)
+  const { album, saved, savedFrom } = createSimulatedAlbum(options.albumSaves)
+  const { pictureViewer, shown: pictures } = createSimulatedPictureViewer(options.viewerMessages)
   const config = { ...testConfig, ...options.config }
   const requests: RecordedRequest[] = []
   const history: TestContext['history'] = []
   const uploads: FormUpload[] = []
+  const formPosts: FormPost[] = []
 
   const http: Http = {
     async postJson(url, body, headers) {
@@ -116,6 +164,14 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
       const answer = options.upload ?? 200
       return typeof answer === 'function' ? answer(request) : answer
     },
+    async postForm(request) {
+      formPosts.push(request)
+      const recorded = { url: request.url, path: request.url, body: {}, headers: { ...request.headers } }
+      let script = options.formReply ?? 'drop'
+      while (typeof script === 'function') script = await script({}, recorded)
+      const reply = toReply(script)
+      return reply === 'timeout' ? null : reply
+    },
   }
 
   const stack = createScreenStack()
@@ -123,8 +179,18 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const record = (op: string) => (url: string, query?: Record<string, unknown>) => {
     history.push(query === undefined || Object.keys(query).length === 0 ? { op, url } : { op, url, query })
   }
-  const clock: Clock = { now: () => options.now ?? new Date(2026, 11, 23, 9, 0), delay: () => Promise.resolve() }
-  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: ui.toast })
+  const delays: number[] = []
+  const heldTimers: (() => void)[] = []
+  const clock: Clock = {
+    now: () => options.now ?? new Date(2026, 11, 23, 9, 0),
+    delay: (ms) => {
+      delays.push(ms)
+      return options.holdTimers ? new Promise<void>((resolve) => heldTimers.push(resolve)) : Promise.resolve()
+    },
+  }
+  const files = createSimulatedFiles(options.files)
+  const camera = createCameraSimulator({ ...options.camera, manual: true, files, now: () => clock.now().getTime() })
+  const request = createGlobalRequest({ baseUrl: () => config.url, transport: http, store, signedOut: () => record('relaunch')(ROUTE.login), toast: (text) => ui.toast(text) })
   const titles: string[] = []
   const buttonTexts: string[] = []
   const tabDots = [false, false, false, false]
@@ -142,7 +208,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     hideTabDot: (index) => void (tabDots[index] = false),
   }
   // one simulator per device facility: a new facility fails to compile here until it has its line
-  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media }
+  const facilities: ScreenFacilities = { http, store, secureStore, ui, device, media, album, files, camera, pictureViewer }
   return {
     ...facilities,
     facilities,
@@ -162,9 +228,21 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     uploads,
     opened,
     previews,
+    previewOptions,
+    toastOptions,
+    sheets,
+    pictures,
+    savedFrom,
+    formPosts,
+    pickOptions,
+    saved,
     storage,
     secret,
     stack,
+    camera,
+    files,
+    delays,
+    runTimers: () => heldTimers.splice(0).forEach((fire) => fire()),
     settle: async () => {
       for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
     },
@@ -176,4 +254,5 @@ export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '�
 export const refused = (msg: string) => ({ code: 200, success: false, msg, data: null })
 export const expiredReply = { code: 401, success: false, msg: '登录已过期', data: null }
 
-export { pickedImage } from '../platform/media/simulator'
+export { pickedFile, pickedImage } from '../platform/media/simulator'
+

@@ -125,7 +125,9 @@ function readForm(db: Database, domain: LedgerDomain, projectId: number, body: R
   if (!routine) return '例行检查不存在'
   const groupId = whole(body.groupId)
   const group = groupId
-    ? (db.prepare("SELECT id, name || '（' || company_name || '）' AS name, company_name AS company FROM inspection_groups WHERE id = ? AND project_id = ?").get(groupId, projectId) as
+    ? (db
+        .prepare("SELECT g.id, g.name || '（' || c.name || '）' AS name, c.name AS company FROM labour_groups g JOIN labour_companies c ON c.id = g.company_id WHERE g.id = ? AND g.project_id = ?")
+        .get(groupId, projectId) as
         | (Choice & { company: string })
         | undefined)
     : { id: null, name: '', company: null }

@@ -65,17 +65,6 @@ export const optionOps: OpRegistry = {
     return wrapped(rows)
   },
 
-  getGroupSelect: ({ db, projectId }) => {
-    if (projectId === null) return wrapped([])
-    const rows = db
-      .prepare(
-        `SELECT id, name, company_name AS companyName, name || '（' || company_name || '）' AS showName
-         FROM inspection_groups WHERE project_id = ? ORDER BY id`,
-      )
-      .all(projectId)
-    return wrapped(rows)
-  },
-
   getProjectUser: ({ db, projectId }) => {
     if (projectId === null) return wrapped([])
     const rows = db

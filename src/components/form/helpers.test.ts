@@ -72,6 +72,21 @@ describe('form check', () => {
     expect(check.state.failures).toBe(2)
   })
 
+  it('sets a row and runs only its rule', () => {
+    const { form, check } = setup()
+    check.set('place', '')
+    expect(check.errors).toEqual({ place: true })
+    check.set('place', '三层')
+    expect([form.place, check.errors]).toEqual(['三层', { place: false }])
+  })
+
+  it('forgets every failure when cleared, keeping the count of failed checks', () => {
+    const { check } = setup()
+    check.checkAll()
+    check.clear()
+    expect([check.errors, check.state.failures]).toEqual([{}, 1])
+  })
+
   it('skips the rules of hidden rows, and checks one row as its field changes', () => {
     const { form, check } = setup()
     form.kind = 'record'

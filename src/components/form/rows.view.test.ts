@@ -58,6 +58,25 @@ describe('list picker row', () => {
   })
 })
 
+describe('picker rows as one control', () => {
+  it.each([[undefined], ['赵六']])('should hold one focusable box named by the label (choice %j), opened by tap or key', async (value) => {
+    const wrapper = mount(ListPickerRow, {
+      props: { label: '整改人', options: [{ text: '赵六', value: '赵六' }], modelValue: value, placeholder: '请选择整改人' },
+      global,
+    })
+    // the row is no button of its own: nothing focusable inside it but the box
+    expect(wrapper.find('.form-row').attributes('role')).toBeUndefined()
+    expect(wrapper.find('.form-row').attributes('tabindex')).toBeUndefined()
+    const box = wrapper.find('input')
+    expect(wrapper.find(`[id="${box.attributes('aria-labelledby')}"]`).text()).toBe('整改人')
+    expect(box.attributes('placeholder')).toBe('请选择整改人')
+    expect((box.element as HTMLInputElement).value).toBe(value ?? '')
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(wrapper.find('.van-picker').exists()).toBe(true)
+  })
+})
+
 describe('multi-choice picker row', () => {
   it('should hand over the ticked values in the order ticked, and only on "确认"', async () => {
     const options = [

@@ -25,8 +25,12 @@ export interface FormCheck<Form> {
   readonly state: { failures: number }
   /** Runs one row's rule, as when its field changes. */
   check(field: keyof Form & string): void
+  /** Sets a row's value and runs its rule, as when the user changes it. */
+  set<Field extends keyof Form & string>(field: Field, value: Form[Field]): void
   /** Runs every rule that applies, in screen order; the first failing rule's message, or null. */
   checkAll(): string | null
+  /** Forgets every row's failure, as when the form is filled again. */
+  clear(): void
 }
 
 /** The rules of a form, listed in screen order. */
@@ -35,12 +39,17 @@ export function createFormCheck<Form extends object>(form: Form, rules: readonly
   const state = reactive({ failures: 0 })
   const active = () => rules.filter((rule) => !rule.when || rule.when(form))
   const fails = (rule: FieldRule<Form>) => !(rule.passes ?? filled)(form[rule.field])
+  function check(field: keyof Form & string) {
+    const rule = active().find((candidate) => candidate.field === field)
+    if (rule) errors[field] = fails(rule)
+  }
   return {
     errors,
     state,
-    check(field) {
-      const rule = active().find((candidate) => candidate.field === field)
-      if (rule) errors[field] = fails(rule)
+    check,
+    set(field, value) {
+      form[field] = value
+      check(field)
     },
     checkAll() {
       const failing = active().filter(fails)
@@ -48,6 +57,9 @@ export function createFormCheck<Form extends object>(form: Form, rules: readonly
       if (!failing.length) return null
       state.failures++
       return failing[0].message
+    },
+    clear() {
+      for (const key of Object.keys(errors)) delete errors[key as keyof Form & string]
     },
   }
 }

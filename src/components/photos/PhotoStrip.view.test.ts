@@ -8,7 +8,7 @@ import { createPhotoStrip, type StoredPhoto } from './photoStrip'
 /** A strip whose uploads wait until the test lets them finish. */
 function setup(held: number, picked: number) {
   const ctx = createTestContext()
-  ctx.media = { pickImages: async () => Array.from({ length: picked }, (_, i) => pickedImage(`p${i}.jpg`)) }
+  ctx.media = { ...ctx.media, pickImages: async () => Array.from({ length: picked }, (_, i) => pickedImage(`p${i}.jpg`)) }
   const finish: (() => void)[] = []
   let n = 0
   const strip = createPhotoStrip(ctx, () => {

@@ -16,6 +16,7 @@ function setup(options: { picks?: PickedImage[][]; answer?: (picked: PickedImage
   const uploaded: PickedImage[] = []
   const picks = [...(options.picks ?? [])]
   ctx.media = {
+    ...ctx.media,
     pickImages: async (count) => {
       offered.push(count)
       return picks.shift() ?? []

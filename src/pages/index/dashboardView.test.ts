@@ -11,19 +11,22 @@ function mountDashboard(replies: Record<string, ScriptedReply>) {
 
 const replies = {
   '/api/project/h5/v2/authList': ok({ data: [{ id: 1, name: '滨江新城综合体一期', buildUnit: '滨江城建' }] }),
+  '/api/app/weather': ok({ nowWeather: { cityName: '宁波', temp: 18, text: '多云' }, predictionWeather: {} }),
   '/api/app/index': ok({ data: { survey: { cameraCount: 12 }, attendance: { absenceFromDuty: 3 }, environment: {} } }),
 }
 
 afterEach(() => performance.clearMarks())
 
 describe('dashboard view', () => {
-  it('marks "dashboard-ready" once, after the project and the figures are painted', async () => {
+  it('marks "dashboard-ready" once, the frame after the project, the weather and the figures are in', async () => {
     const wrapper = mountDashboard(replies)
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))
     await flushPromises()
     expect(wrapper.text()).toContain('滨江新城综合体一期')
+    expect(wrapper.text()).toContain('多云')
     expect(wrapper.text()).toContain('12台')
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(1)
     wrapper.unmount()
   })

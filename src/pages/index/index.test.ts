@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, expiredReply, ok, refused, type ScriptedReply, type TestContextOptions } from '../../testing/context'
 import { getBtnShow } from './btnShow'
+import { firstOperations } from './firstOperations'
 import { createDashboardScreen } from './index'
 
 const COUNT = '/api/note/count'
@@ -53,6 +54,11 @@ describe('dashboard: on show', () => {
       [WEATHER, 7],
       [INDEX, 7],
     ])
+  })
+
+  it('starts with the operations the page sends before the app loads, with the bodies it sends them with', async () => {
+    const { ctx } = await showDashboard({ stored: { projectId: 7 } })
+    expect(ctx.requests.slice(0, firstOperations.length).map((r) => [r.path, r.body])).toEqual(firstOperations.map((path) => [path, { projectId: 7 }]))
   })
 
   it.each([
@@ -209,6 +215,14 @@ describe('dashboard: weather and figures', () => {
     const { screen } = await showDashboard({ replies: replies({ [WEATHER]: weatherReply, [INDEX]: indexReply }) })
     expect(screen.view.value.weatherText).toBe('晴')
     expect(screen.figure('survey', 'cameraCount')).toBe('')
+    expect(screen.state.ready).toBe(false)
+  })
+
+  it.each<[string, Record<string, ScriptedReply>]>([
+    ['the weather is refused', { [WEATHER]: refused('天气服务异常') }],
+    ['the figures do not come', { [INDEX]: 'timeout' }],
+  ])('is not ready while a part is missing: %s', async (_, over) => {
+    const { screen } = await showDashboard({ replies: replies(over) })
     expect(screen.state.ready).toBe(false)
   })
 

@@ -80,9 +80,13 @@ export function createDashboardScreen(ctx: ScreenContext) {
     weather: sampleWeather(),
     figures: emptyFigures(),
     appPermissions: {} as Permissions,
-    /** The chosen project's name and figures are on screen. */
+    /** The chosen project's name, its weather and its figures are on screen. */
     ready: false,
   })
+  const arrived = { weather: false, figures: false }
+  const settle = () => {
+    state.ready = arrived.weather && arrived.figures
+  }
 
   const text = (record: unknown, key: string) => asText(member(record, key))
 
@@ -95,7 +99,7 @@ export function createDashboardScreen(ctx: ScreenContext) {
       projectName: text(state.project, 'name'),
       buildUnit: text(state.project, 'buildUnit'),
       city: text(now, 'cityName'),
-      weatherIcon: icon === '' ? '' : publicImage(ctx.config, 'appImage/weather/' + icon + '.svg'),
+      weatherIcon: icon === '' ? '' : publicImage(ctx.config, ['appImage', 'weather', icon + '.svg']),
       temp: withUnit(text(now, 'temp'), '℃'),
       weatherText: text(now, 'text'),
       range: text(prediction, 'tempMin') === '' && text(prediction, 'tempMax') === '' ? '' : text(prediction, 'tempMin') + '℃-' + text(prediction, 'tempMax') + '℃',
@@ -137,14 +141,18 @@ export function createDashboardScreen(ctx: ScreenContext) {
 
   async function _intWeather(projectId: unknown) {
     const result = await ctx.api.getProjectWeather({ projectId })
-    if (isTrueResult(result)) state.weather = toWeather(result)
+    if (!isTrueResult(result)) return
+    state.weather = toWeather(result)
+    arrived.weather = true
+    settle()
   }
 
   async function _intIndex(projectId: unknown) {
     const result = await ctx.api.getIndex({ projectId })
     if (!isTrueResult(result)) return
     state.figures = toFigures(member(result, 'data'))
-    state.ready = true
+    arrived.figures = true
+    settle()
   }
 
   async function onProjectList(result: unknown) {

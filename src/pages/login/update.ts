@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../core/address'
+import { webAddress } from '../../core/address'
 import { asText, member, parseJson } from '../../core/decode'
 import { REQUEST_TIMEOUT_MS } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
@@ -29,6 +29,6 @@ export async function checkForUpdate(ctx: ScreenContext): Promise<string | undef
 
 /** Only a web address is handed to the system; anything else would run outside our control. */
 export function openDownload(ctx: ScreenContext, url: string): boolean {
-  if (!isWebAddress(url)) return false
-  return ctx.device.openExternal(url)
+  const address = webAddress(url)
+  return address !== '' && ctx.device.openExternal(address)
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createPager, type PageResult } from '../../components/pager'
+import { mediaAddress } from '../../core/address'
 import { publicImage, type AppConfig } from '../../core/config'
 import { asRecords, asText, member } from '../../core/decode'
 import type { ScreenContext } from '../../shell/context'
@@ -19,14 +20,11 @@ interface PermissionGroup {
   children: Feature[]
 }
 
-/** Store pictures are named by their path; any other address must be a web one or relative. */
+/** Store pictures are named by their path; any other address must be a web one or of the app's own origin. */
 export function tilePicture(config: AppConfig, appIcon: string): string {
   const path = appIcon.trim()
-  if (path === '') return ''
   if (path.startsWith('appImage/')) return publicImage(config, path)
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(path)
-  if (scheme && !['http', 'https'].includes(scheme[1].toLowerCase())) return ''
-  return path
+  return mediaAddress(path)
 }
 
 /** The permission list as the server hands it, read without trusting its shape. */

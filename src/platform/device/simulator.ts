@@ -6,6 +6,7 @@ export function createSimulatedDevice(os: OsName = 'android', windowHeight = 844
   const device = {
     os: () => os,
     windowHeight: () => windowHeight,
+    windowWidth: () => 390,
     openExternal: (url) => {
       opened.push(url)
       return true

@@ -42,4 +42,15 @@ export const webHttp = {
       return null
     }
   },
+  async postForm({ url, fields, fileField, file, fileName, headers }, timeoutMs) {
+    const form = new FormData()
+    for (const [name, value] of fields) form.append(name, value)
+    form.append(fileField, file, fileName)
+    try {
+      const response = await fetch(url, { method: 'POST', headers, body: form, signal: AbortSignal.timeout(timeoutMs) })
+      return { status: response.status, text: await response.text() }
+    } catch {
+      return null
+    }
+  },
 } satisfies Http

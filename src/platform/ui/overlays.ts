@@ -1,7 +1,7 @@
 // Text toasts, the confirm dialog and the image previewer load on first use: the entry screen
 // needs none of them before its first figures.
-import { allowMultipleToast, showConfirmDialog, showImagePreview, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, showConfirmDialog, showImagePreview, showToast } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 
-export { allowMultipleToast, showConfirmDialog, showImagePreview, showToast }
+export { allowMultipleToast, closeDialog, showConfirmDialog, showImagePreview, showToast }

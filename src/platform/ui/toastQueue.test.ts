@@ -60,3 +60,48 @@ describe('text toasts', () => {
     expect(shown).toEqual(['坏', '好'])
   })
 })
+
+describe('toasts that must be read now', () => {
+  /** Like the screen above, and it records each toast's time and whether it was cut short. */
+  function timedScreen() {
+    const shown: { text: string; duration?: number }[] = []
+    const cut: string[] = []
+    const endings: (() => void)[] = []
+    const queue = createToastQueue((text, duration, signal) => {
+      shown.push({ text, duration })
+      return new Promise<void>((resolve) => {
+        endings.push(resolve)
+        signal.addEventListener('abort', () => {
+          cut.push(text)
+          resolve()
+        })
+      })
+    })
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+    return { queue, shown, cut, endings, settle }
+  }
+
+  it('keeps each toast for the time it asks, the default otherwise', async () => {
+    const { queue, shown, endings, settle } = timedScreen()
+    queue.push('未找到匹配的人员信息', { duration: 3000 })
+    queue.push('已保存')
+    endings.shift()?.()
+    await settle()
+    expect(shown).toEqual([{ text: '未找到匹配的人员信息', duration: 3000 }, { text: '已保存', duration: undefined }])
+  })
+
+  it('cuts short the toast on screen and drops the waiting ones for an interrupting toast', async () => {
+    const { queue, shown, cut, endings, settle } = timedScreen()
+    queue.push('未找到匹配的人员')
+    queue.push('服务器访问失败，请检查网络连接')
+    queue.push('未找到匹配的人员信息', { duration: 3000, interrupt: true })
+    await settle()
+    expect(cut).toEqual(['未找到匹配的人员'])
+    expect(shown.map((toast) => toast.text)).toEqual(['未找到匹配的人员', '未找到匹配的人员信息'])
+    endings.length = 0
+    // the same text again while it shows starts its time anew
+    queue.push('未找到匹配的人员信息', { duration: 3000, interrupt: true })
+    await settle()
+    expect(shown.map((toast) => toast.text)).toEqual(['未找到匹配的人员', '未找到匹配的人员信息', '未找到匹配的人员信息'])
+  })
+})

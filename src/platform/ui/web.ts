@@ -7,7 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { createLoadingIndicator } from './loading'
 import { createToastQueue } from './toastQueue'
-import type { Ui } from './types'
+import type { PreviewOptions, Ui } from './types'
 
 /** How long one text toast stays, as Vant's own default. */
 export const TOAST_MS = 2000
@@ -23,27 +23,48 @@ function announce(selector: string, text: string) {
   })
 }
 
+/**
+ * Vant passes this option on as the previewer's long-press listener. It is set (or cleared) on
+ * every opening, as the one previewer keeps the options of its last.
+ */
+export function longPressOf({ onLongPress }: PreviewOptions): { onLongPress: ((event: { index: number }) => void) | undefined } {
+  return { onLongPress: onLongPress ? ({ index }) => onLongPress(index) : undefined }
+}
+
+/** A module loaded once, at its first use; a fetch that failed (no network) is tried again at the next. */
+function lazily<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined
+      throw error
+    }))
+}
+
 /** Vant's toasts, dialog and previewer on both the web and the phones. */
 export function createVantUi(): Ui {
-  // Text toasts, the dialog and the previewer load with their first use: the first screen mostly
-  // needs none of them.
-  let overlays: Promise<typeof import('./overlays')> | undefined
-  const vantOverlays = () => (overlays ??= import('./overlays').then((module) => (module.allowMultipleToast(), module)))
-  // fetched once the start is over, so that a toast about a lost connection can still be shown
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500))
-  whenIdle(() => void vantOverlays())
+  // Toasts, the dialog and the previewer load with their first use, or once the shell says the
+  // start is over (so that a toast about a lost connection can still be shown): the first screen
+  // mostly needs none of them, and their code and the icon font would compete with its replies.
+  const overlays = lazily(() => import('./overlays').then((module) => (module.allowMultipleToast(), module)))
   const loading = createLoadingIndicator()
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
-  const toasts = createToastQueue(async (text) => {
-    const { showToast } = await vantOverlays()
+  const toasts = createToastQueue(async (text, duration, cut) => {
+    const { showToast } = await overlays()
     // at the bottom, as phone toasts are: the loading indicator keeps the middle to itself
     const shown = showToast({ message: text, type: 'text', position: 'bottom', className: 'app-toast', duration: 0 })
     announce('.app-toast', text)
-    await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, duration ?? TOAST_MS)
+      cut.addEventListener('abort', () => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
     shown.close()
   })
   return {
-    toast: (text) => toasts.push(text),
+    toast: (text, options) => toasts.push(text, options),
     loading(text) {
       loading.show(text ?? '')
     },
@@ -51,13 +72,28 @@ export function createVantUi(): Ui {
       loading.hide()
     },
     confirm(message, title) {
-      return vantOverlays().then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
+      return overlays().then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
         () => true,
         () => false,
       )
     },
-    previewImage(urls, start = 0) {
-      if (urls.length) void vantOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    previewImage(urls, start = 0, options = {}) {
+      if (!urls.length) return
+      void overlays().then(({ showImagePreview }) => {
+        showImagePreview({ images: urls, startPosition: start, closeable: true, ...longPressOf(options) })
+        // Vant's close icon has no name of its own
+        requestAnimationFrame(() => {
+          for (const close of document.querySelectorAll('.van-image-preview__close-icon')) close.setAttribute('aria-label', '关闭')
+        })
+      })
+    },
+    chooseAction(names) {
+      return import('./actionSheet').then(({ chooseAction }) => chooseAction(names))
+    },
+    prefetch() {
+      // after the screen's own next requests, which it sends as it is painted
+      const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+      whenIdle(() => void overlays().catch(() => {}))
     },
   } satisfies Ui
 }

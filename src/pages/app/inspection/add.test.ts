@@ -157,7 +157,7 @@ describe('issue reporting form', () => {
   ])('refuses to save while a photo is still uploading: %s', async (_, held) => {
     let finish: (answer: ScriptedReply) => void = () => {}
     const { ctx, screen } = await setup({ '/api/quality/ledger/app/ossSign': () => new Promise((resolve) => (finish = resolve)) })
-    ctx.media = { pickImages: async () => [pickedImage('late.jpg')] }
+    ctx.media = { ...ctx.media, pickImages: async () => [pickedImage('late.jpg')] }
     await fillIssue(screen)
     screen.strip.state.photoArr = [...held]
     const picking = screen.strip.selectPhoto()

@@ -8,6 +8,7 @@ import { dateText, parseDateText, yearsFrom } from '../../../components/form/dat
 import { createFormCheck, type FieldRule } from '../../../components/form/rules'
 import { idOf, treeOf, type Id, type TreeNode } from '../../../components/form/tree'
 import { PHOTO_UPLOADING } from '../../../components/photos/photoStrip'
+import { submitAndGoBack } from '../../../components/submit'
 import { createSitePhotoStrip, type SitePhoto } from './photos'
 
 export { idOf, treeOf, treeRows, type Id, type TreeNode, type TreeRow } from '../../../components/form/tree'
@@ -140,41 +141,27 @@ export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
       .filter((content) => content !== '')
   }
 
-  async function submit() {
-    if (state.saving) return
-    const failed = validation.checkAll()
-    if (failed) {
-      ctx.ui.toast(failed)
-      return
-    }
-    // a photo still on its way would be left out of the report
-    if (strip.state.uploading > 0) {
-      ctx.ui.toast(PHOTO_UPLOADING)
-      return
-    }
-    const photos = strip.state.photoArr
-    if (!photos.length) {
-      ctx.ui.toast(NO_PHOTO)
-      return
-    }
-    state.saving = true
-    ctx.ui.loading('提交中')
-    form.photoArr = [...photos]
-    form.status = 1
-    form.photoListS = JSON.stringify(photos)
+  const readyToSend = {
+    checkAll: () =>
+      validation.checkAll() ??
+      // a photo still on its way would be left out of the report
+      (strip.state.uploading > 0 ? PHOTO_UPLOADING : strip.state.photoArr.length ? null : NO_PHOTO),
+  }
+
+  function submit() {
     const issue = isIssue()
-    const operation = issue ? domain.saveIssueOperation : domain.saveTroubleshootingOperation
-    const record = Object.fromEntries(Object.entries(form).filter(([, value]) => value !== undefined))
-    let result: unknown
-    try {
-      result = await ctx.api[operation](record)
-    } finally {
-      ctx.ui.hideLoading()
-      state.saving = false
-    }
-    if (!isTrueResult(result)) return
-    ctx.ui.toast(issue ? domain.savedIssueToast : SAVED_TROUBLESHOOTING)
-    ctx.nav.back()
+    return submitAndGoBack(ctx, state, 'saving', {
+      check: readyToSend,
+      send() {
+        const photos = strip.state.photoArr
+        form.photoArr = [...photos]
+        form.status = 1
+        form.photoListS = JSON.stringify(photos)
+        const record = Object.fromEntries(Object.entries(form).filter(([, value]) => value !== undefined))
+        return ctx.api[issue ? domain.saveIssueOperation : domain.saveTroubleshootingOperation](record)
+      },
+      done: () => (issue ? domain.savedIssueToast : SAVED_TROUBLESHOOTING),
+    })
   }
 
   return {

@@ -119,7 +119,7 @@ describe.each(sides)('the $key side', (side) => {
 
   it('photos: signed by its own operation', async () => {
     const ctx = createTestContext({ replies: { [side.sign]: ok({ data: { policy: 'p', signature: 's', name: `${side.key}/1.png` } }) } })
-    ctx.media = { pickImages: async () => [pickedImage()] }
+    ctx.media = { ...ctx.media, pickImages: async () => [pickedImage()] }
     const strip = createSitePhotoStrip(ctx, domain)
     await strip.selectPhoto()
     expect(ctx.requests.map((r) => r.path)).toEqual([side.sign])

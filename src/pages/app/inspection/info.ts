@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { mediaAddress } from '../../../core/address'
 import { asList, asNumber, asRecord, asText, isRecord, member, parseJson, sameId, type Json } from '../../../core/decode'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
@@ -40,7 +41,7 @@ export interface IssueAction {
 /** Photo lists come as lists of records, or as JSON text of one; anything else is no photo. */
 export function photoAddresses(value: unknown): string[] {
   const list = typeof value === 'string' ? asList(parseJson(value, [])) : asList(value)
-  return list.map((item) => (isRecord(item) ? asText(item.ossUrl) : asText(item))).filter((url) => url !== '')
+  return list.map((item) => mediaAddress(asText(isRecord(item) ? item.ossUrl : item))).filter((url) => url !== '')
 }
 
 export function decodeUser(result: unknown): CurrentUser | null {

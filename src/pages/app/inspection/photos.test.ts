@@ -17,6 +17,7 @@ function setup(options: { sign?: ScriptedReply; upload?: number | null | ((uploa
   const ctx = createTestContext({ stored: { projectId: 7 }, replies: { [SIGN]: options.sign ?? signer() }, upload: options.upload === null ? () => null : (options.upload ?? 200) })
   const picks = [...(options.picks ?? [])]
   ctx.media = {
+    ...ctx.media,
     pickImages: async () => {
       return picks.shift() ?? []
     },
@@ -65,7 +66,7 @@ describe('site photos in the object store', () => {
 
   it('uses the sign operation of its domain, also when its result comes unwrapped', async () => {
     const ctx = createTestContext({ replies: { '/api/quality/ledger/app/ossSign': ok({ policy: 'p', signature: 's', name: 'quality/1.png' }) } })
-    ctx.media = { pickImages: async () => [pickedImage()] }
+    ctx.media = { ...ctx.media, pickImages: async () => [pickedImage()] }
     const strip = createSitePhotoStrip(ctx, inspectionDomains.quality)
     await strip.selectPhoto()
     expect(ctx.requests.map((r) => r.path)).toEqual(['/api/quality/ledger/app/ossSign'])

@@ -1,4 +1,5 @@
 import { createPhotoStrip, type PhotoStrip, type PhotoUpload, type StripPhoto } from '../../../components/photos/photoStrip'
+import { pathAddress } from '../../../core/address'
 import { asRecord, asText, payloadOf } from '../../../core/decode'
 import { REQUEST_TIMEOUT_MS } from '../../../core/request'
 import type { PickedImage } from '../../../shell/context'
@@ -52,7 +53,7 @@ export function signedStoreUpload(ctx: ScreenContext, domain: InspectionDomain):
       REQUEST_TIMEOUT_MS,
     )
     if (status !== 200) return null
-    return { showOssUrl: ctx.config.ossPublicUrl + signed.key, ossUrl: signed.key, name: STORED_NAME, type: STORED_TYPE }
+    return { showOssUrl: pathAddress(ctx.config.ossPublicUrl, signed.key), ossUrl: signed.key, name: STORED_NAME, type: STORED_TYPE }
   }
 }
 

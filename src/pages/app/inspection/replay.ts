@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { asText, sameId } from '../../../core/decode'
 import { LIMITS } from '../../../core/limits'
-import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 import { queryRecord, type RouteQuery } from '../../../shell/query'
 import type { InspectionDomain } from './domain'
 import { BAD_ISSUE_QUERY, COMMENT, RECTIFY, REVIEW_PASSED, decodeUser, validIssueId, type CurrentUser } from './info'
 import { createSitePhotoStrip } from './photos'
 import { PHOTO_UPLOADING } from '../../../components/photos/photoStrip'
+import { submitAndGoBack } from '../../../components/submit'
 
 export const LOG_MAX_LENGTH = LIMITS.issueLog
 export const QUICK_PHRASES = ['已整改', '整改完成', '已核对', '合格', '情况属实', '确认', '已复核', '知悉', '辛苦了'] as const
@@ -63,31 +63,22 @@ export function createIssueReplayScreen(ctx: ScreenContext, domain: InspectionDo
       state.log = text
     },
     async save() {
-      if (state.invalid || state.saving) return
-      if (state.log === '') {
-        ctx.ui.toast('请输入操作说明')
-        return
-      }
-      // a photo still on its way would be left out of the entry
-      if (strip.state.uploading > 0) {
-        ctx.ui.toast(PHOTO_UPLOADING)
-        return
-      }
-      state.saving = true
-      ctx.ui.loading('提交中')
-      const photoArr = strip.state.photoArr.map((photo) => ({ ...photo }))
-      const result = await ctx.api[domain.logOperation]({
-        type: state.type,
-        photoArr,
-        log: state.log,
-        ledgerId: state.issue.id,
-        fileList: photoArr.length ? JSON.stringify(photoArr) : '[]',
+      if (state.invalid) return
+      await submitAndGoBack(ctx, state, 'saving', {
+        // a photo still on its way would be left out of the entry
+        check: { checkAll: () => (state.log === '' ? '请输入操作说明' : strip.state.uploading > 0 ? PHOTO_UPLOADING : null) },
+        send() {
+          const photoArr = strip.state.photoArr.map((photo) => ({ ...photo }))
+          return ctx.api[domain.logOperation]({
+            type: state.type,
+            photoArr,
+            log: state.log,
+            ledgerId: state.issue.id,
+            fileList: photoArr.length ? JSON.stringify(photoArr) : '[]',
+          })
+        },
+        done: () => domain.savedLogToast,
       })
-      ctx.ui.hideLoading()
-      state.saving = false
-      if (!isTrueResult(result)) return
-      ctx.ui.toast(domain.savedLogToast)
-      ctx.nav.back()
     },
   }
 }

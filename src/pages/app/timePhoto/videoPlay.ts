@@ -1,0 +1,26 @@
+import { reactive } from 'vue'
+import { mediaAddress } from '../../../core/address'
+import type { ScreenContext } from '../../../shell/context'
+import type { RouteQuery } from '../../../shell/query'
+
+export const NO_VIDEO = '视频地址无效，无法播放'
+
+
+export function createVideoPlayScreen(ctx: ScreenContext) {
+  const state = reactive({ url: '' })
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      // a player loads only a web address or a path of the app's own origin
+      const url = mediaAddress(query.url)
+      if (!url) {
+        ctx.ui.toast(NO_VIDEO)
+        ctx.nav.back()
+        return
+      }
+      state.url = url
+    },
+  }
+}
+
+export type VideoPlayScreen = ReturnType<typeof createVideoPlayScreen>
