@@ -11,7 +11,6 @@
 import { fork, type ChildProcess } from 'node:child_process'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
-import { performance } from 'node:perf_hooks'
 import { encrypt } from '../src/core/cipher'
 import { operations } from '../src/core/operations'
 
