@@ -11,6 +11,7 @@ const PersonBadge: FunctionalComponent<{ avatar: Avatar; name: string; small?: b
     h('span', { class: 'person-badge__avatar', style: { background: avatar.color }, 'aria-hidden': 'true' }, avatar.text),
     h('span', { class: 'person-badge__name' }, name),
   ])
-PersonBadge.props = ['avatar', 'name', 'small']
+// declared with their types: a bare `small` attribute casts to true only for a Boolean prop
+PersonBadge.props = { avatar: { type: Object, required: true }, name: { type: String, required: true }, small: Boolean }
 
 export default PersonBadge
