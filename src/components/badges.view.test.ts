@@ -8,10 +8,12 @@ import PersonBadge from './PersonBadge'
 
 describe('list-row badges', () => {
   it.each([
+    // what a template's bare attribute hands over
     ['a bare small attribute', { small: '' }, true],
     ['no small attribute', {}, false],
   ])('the person badge is small for %s', (_, attrs, small) => {
-    const badge = mount(() => h(PersonBadge, { avatar: { text: '志强', color: '#996633' }, name: '陈志强', ...attrs }))
+    const props: Record<string, unknown> = { avatar: { text: '志强', color: '#996633' }, name: '陈志强', ...attrs }
+    const badge = mount(() => h(PersonBadge as never, props))
     expect(badge.classes('person-badge--small')).toBe(small)
     expect(badge.find('.person-badge__avatar').attributes('style')).toContain('background: #996633')
     expect(badge.text()).toBe('志强陈志强')
