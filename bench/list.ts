@@ -1,10 +1,11 @@
 /**
- * Long-list benchmark: 1,000 open quality issues in the demo user's "代办" ledger, scrolled to the
- * end (every page loaded) with wheel gestures (synthetic touch does not scroll headless chromium) under a 4× slower CPU, beside a plain page that holds
- * the same cards as static HTML, scrolled the same way. From the first card on, it counts the long
- * tasks, the frames missed (gaps between animation frames) and the most elements the document held.
- * Bars: no task over 50 ms, fewer than 3,000 elements, missed frames within 2× the plain page's.
- * BENCH_ISSUES and BENCH_SPEED (px/s) override the load.
+ * Long-list benchmark: 1,000 open quality issues in the demo user's "代办" ledger, scrolled to
+ * the end (every page loaded) with wheel gestures of 2,000 px at 4,000 px/s (synthetic touch does
+ * not scroll headless chromium) under a 4× slower CPU, beside a plain page that holds the same
+ * cards as static HTML. The two take turns of four swipes. For each, while it scrolls: the long
+ * tasks, the frames missed (gaps between animation frames, in display intervals) and the most
+ * elements the document held. Bars: no task over 50 ms, fewer than 3,000 elements, missed frames
+ * within 2× the plain page's (at least 2). BENCH_ISSUES and BENCH_SPEED (px/s) override the load.
  */
 import type { CDPSession, Page } from '@playwright/test'
 import { ledgerRows, plainLedger } from './plainLedger'
@@ -14,6 +15,8 @@ import { seedIssues } from './seed'
 const ISSUES = Number(process.env.BENCH_ISSUES || 1000)
 const SPEED = Number(process.env.BENCH_SPEED || 4000)
 const STEP = 2000
+/** Swipes each page takes in its turn. */
+const TURN = 4
 
 const stage = await openPhones(async ({ app, db, tokenOf }) => {
   seedIssues(db, ISSUES)
@@ -40,37 +43,55 @@ interface Figures {
 }
 
 /**
- * Counts frames and long tasks from half a second on, once it has read the display's frame
- * interval; read back with `readProbe`. Given as text: the bundler's name helpers do not exist
- * in the page.
+ * Counts the frames and long tasks of the page while it is `active`, once it has read the
+ * display's frame interval; read back with `readProbe`. Given as text: the bundler's name helpers
+ * do not exist in the page.
  */
 const probeScript = `new Promise((ready) => {
-  const probe = { longTasks: [], gaps: [], last: 0, running: true, interval: 0 }
+  const probe = { longTasks: [], gaps: [], last: 0, interval: 0, active: false, windows: [] }
   window.__probe = probe
   const frame = (t) => {
-    if (probe.last) probe.gaps.push(t - probe.last)
+    if (probe.last && (probe.active || !probe.interval)) probe.gaps.push(t - probe.last)
     probe.last = t
-    if (probe.running) requestAnimationFrame(frame)
+    requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]) }).observe({ type: 'longtask' })
   // the display's own frame interval, read while nothing happens
   setTimeout(() => {
     const idle = [...probe.gaps].sort((a, b) => a - b)
     probe.interval = idle[idle.length >> 1]
     probe.gaps = []
-    new PerformanceObserver((list) => { for (const entry of list.getEntries()) probe.longTasks.push(entry.duration) }).observe({ type: 'longtask' })
     ready(probe.interval)
   }, 500)
 })`
 const installProbe = (page: Page) => page.evaluate(probeScript)
 
+interface Probe {
+  longTasks: [number, number][]
+  gaps: number[]
+  last: number
+  interval: number
+  active: boolean
+  windows: [number, number][]
+}
+const setActive = (page: Page, active: boolean) =>
+  page.evaluate((active) => {
+    const probe = (window as unknown as { __probe: Probe }).__probe
+    probe.active = active
+    // a gap that began while the page was left alone is not one of its frames
+    probe.last = 0
+    if (active) probe.windows.push([performance.now(), Infinity])
+    else probe.windows[probe.windows.length - 1][1] = performance.now()
+  }, active)
+
 async function readProbe(page: Page) {
   return page.evaluate(() => {
-    const probe = (window as unknown as { __probe: { longTasks: number[]; gaps: number[]; running: boolean; interval: number } }).__probe
-    probe.running = false
+    const probe = (window as unknown as { __probe: Probe }).__probe
     // a gap of n intervals is n - 1 frames not drawn
     const missed = probe.gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / probe.interval) - 1), 0)
-    return { longTasks: probe.longTasks, missedFrames: missed, frames: probe.gaps.length, interval: probe.interval }
+    const longTasks = probe.longTasks.filter(([at]) => probe.windows.some(([from, to]) => at >= from && at <= to)).map(([, duration]) => duration)
+    return { longTasks, missedFrames: missed, frames: probe.gaps.length, interval: probe.interval }
   })
 }
 
@@ -83,56 +104,70 @@ const atBottom = (page: Page) =>
 const scrollTop = (page: Page) => page.evaluate(() => (document.scrollingElement ?? document.documentElement).scrollTop)
 const scrollHeight = (page: Page) => page.evaluate(() => (document.scrollingElement ?? document.documentElement).scrollHeight)
 
-/** Swipes up until the page is at its bottom and `done` says nothing more will come. */
-async function scrollToEnd(page: Page, cdp: CDPSession, done: () => Promise<boolean>) {
-  let maxElements = await elementCount(page)
-  const started = performance.now()
-  for (let stalls = 0, step = 0; stalls < 40; step++) {
-    const before = await scrollTop(page)
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 420, yDistance: -STEP, speed: SPEED, gestureSourceType: 'mouse' })
-    maxElements = Math.max(maxElements, await elementCount(page))
-    if (process.env.BENCH_DEBUG) console.error(`step ${step}: ${before} → ${await scrollTop(page)} of ${await scrollHeight(page)}`)
-    if (!(await atBottom(page))) {
-      if ((await scrollTop(page)) <= before) stalls++
-      continue
-    }
-    if (await done()) break
-    // at the bottom with a page on its way: wait for it to grow the page
-    const height = await scrollHeight(page)
-    await page.waitForFunction((h) => (document.scrollingElement ?? document.documentElement).scrollHeight > h, height, { timeout: 5000, polling: 50 }).catch(() => stalls++)
+/** One page scrolled down swipe by swipe until it is at its bottom and `done` says nothing more will come. */
+function scroller(page: Page, cdp: CDPSession, done: () => Promise<boolean>) {
+  let maxElements = 0
+  let seconds = 0
+  let stalls = 0
+  let finished = false
+  return {
+    page,
+    get finished() {
+      return finished || stalls >= 40
+    },
+    async swipe() {
+      const started = performance.now()
+      const before = await scrollTop(page)
+      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 420, yDistance: -STEP, speed: SPEED, gestureSourceType: 'mouse' })
+      maxElements = Math.max(maxElements, await elementCount(page))
+      if (!(await atBottom(page))) {
+        if ((await scrollTop(page)) <= before) stalls++
+      } else if (await done()) {
+        finished = true
+      } else {
+        // at the bottom with a page on its way: wait for it to grow the page
+        const height = await scrollHeight(page)
+        await page.waitForFunction((h) => (document.scrollingElement ?? document.documentElement).scrollHeight > h, height, { timeout: 5000, polling: 50 }).catch(() => stalls++)
+      }
+      seconds += (performance.now() - started) / 1000
+    },
+    figures: () => ({ maxElements, seconds }),
   }
-  return { maxElements, seconds: (performance.now() - started) / 1000 }
 }
 
-async function measureApp(): Promise<Figures> {
+async function openApp() {
   const { context, page, cdp } = await stage.phone()
   await openLedger(page, '质量检查')
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await installProbe(page)
   const end = front(page).getByText('没有更多了')
-  const { maxElements, seconds } = await scrollToEnd(page, cdp, () => end.isVisible())
-  const probe = await readProbe(page)
-  const cards = await page.evaluate(() => document.querySelectorAll('section.screen:not([style*="none"]) article').length)
-  await context.close()
-  return { ...probe, maxElements, seconds, cards }
+  const cards = () => page.evaluate(() => document.querySelectorAll('section.screen:not([style*="none"]) article').length)
+  return { context, cards, scroll: scroller(page, cdp, () => end.isVisible()) }
 }
 
-async function measurePlain(): Promise<Figures> {
+async function openPlain() {
   const { context, page, cdp } = await stage.phone()
   await page.goto('/bench/plain-ledger.html')
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await installProbe(page)
-  const { maxElements, seconds } = await scrollToEnd(page, cdp, async () => true)
-  const probe = await readProbe(page)
-  const cards = await page.locator('article').count()
-  await context.close()
-  return { ...probe, maxElements, seconds, cards }
+  return { context, cards: () => page.locator('article').count(), scroll: scroller(page, cdp, async () => true) }
 }
 
-const plain = await measurePlain()
-const ours = await measureApp()
+// The two take turns, a few swipes each, so that a change in the machine's load falls on both.
+const sides = [await openPlain(), await openApp()]
+while (sides.some((side) => !side.scroll.finished)) {
+  for (const { scroll } of sides) {
+    if (scroll.finished) continue
+    await setActive(scroll.page, true)
+    for (let i = 0; i < TURN && !scroll.finished; i++) await scroll.swipe()
+    await setActive(scroll.page, false)
+  }
+}
+const [plain, ours] = await Promise.all(
+  sides.map(async (side): Promise<Figures> => ({ ...(await readProbe(side.scroll.page)), ...side.scroll.figures(), cards: await side.cards() })),
+)
 await stage.close()
 
 const line = (name: string, f: Figures) =>

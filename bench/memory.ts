@@ -1,8 +1,7 @@
 /**
- * Memory benchmark: 200 open-and-back cycles of an issue detail (from the quality ledger) and of a
- * to-do detail (a read notice of the to-do tab: no chart or camera screen is built yet), the JS
- * heap read after a forced collection at the end of each cycle, with V8's optimising compilers
- * off (see below). The figure is the growth per cycle after cycle 50 (least-squares slope); bar:
+ * Memory benchmark: 200 open-and-back cycles of an issue detail (from the quality ledger) and of
+ * the electric meter's detail with its seven days' chart (from 能耗监测), the JS heap read after
+ * a forced collection at the end of each cycle, with V8's optimising compilers off (see below). The figure is the growth per cycle after cycle 50 (least-squares slope); bar:
  * at most 1 KB. BENCH_CYCLES overrides the count; BENCH_JIT=1 keeps the compilers.
  */
 import type { CDPSession, Page } from '@playwright/test'
@@ -24,6 +23,7 @@ interface Screen {
 }
 
 const loaded = (page: Page) => page.getByRole('status', { name: '加载中' }).waitFor({ state: 'detached' })
+const meter = (page: Page) => front(page).getByRole('button', { name: /^总配电箱电表 / })
 const back = async (page: Page) => {
   await front(page).getByRole('button', { name: '返回' }).click()
 }
@@ -43,20 +43,21 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'to-do detail',
+    name: 'meter chart',
     async open(page) {
       await page.goto('/')
-      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '待办' }).click()
-      // read notices: opening one leaves it where it is
-      await front(page).getByRole('button', { name: '待办', exact: true }).click()
-      await page.getByRole('button', { name: '已阅', exact: true }).click()
-      await front(page).getByRole('button').filter({ hasText: '考勤日报' }).first().waitFor()
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click()
+      await front(page).getByRole('button', { name: '能耗监测', exact: true }).click()
+      await meter(page).waitFor()
     },
     async cycle(page) {
-      await front(page).getByRole('button').filter({ hasText: '考勤日报' }).first().click()
-      await front(page).getByText('应出勤：').waitFor()
+      await meter(page).click()
+      await front(page).getByRole('heading', { level: 1, name: '总配电箱电表' }).waitFor()
+      // the seven days' chart is drawn
+      await front(page).locator('[data-chart="drawn"]').first().waitFor()
+      await loaded(page)
       await back(page)
-      await front(page).getByRole('button').filter({ hasText: '考勤日报' }).first().waitFor()
+      await meter(page).waitFor()
       await loaded(page)
     },
   },

@@ -9,8 +9,8 @@
  * the signed-in requests' p99 at most 50 ms.
  */
 import { fork, type ChildProcess } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 import { performance } from 'node:perf_hooks'
+import { fileURLToPath } from 'node:url'
 import { encrypt } from '../src/core/cipher'
 import { operations } from '../src/core/operations'
 

@@ -146,7 +146,8 @@ test('reads today’s figures and charts on both tabs, goes from the gate log to
   await title(page, '考勤统计')
   const own = front(page).locator('.log-entry')
   await expect(own.first()).toBeVisible()
-  await expect(own.locator('.log-name')).toHaveText(Array(await own.count()).fill(name))
+  // every entry drawn is theirs (rows beyond the screen come in over a few frames)
+  await expect.poll(async () => new Set(await own.locator('.log-name').allTextContents())).toEqual(new Set([name]))
   await shot(page, 'person-log', false)
 
   await leaks.expectNone(worker.idCard, worker.phone, await tokenOf(page))

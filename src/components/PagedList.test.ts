@@ -110,9 +110,9 @@ describe('PagedList', () => {
     await flushPromises()
     const shown = wrapper.findAll('.row').map((row) => row.text())
     expect(shown[0]).toBe('第1条')
-    // the screen's eight rows and a few pages beyond them, not the five hundred held
-    expect(shown.length).toBeGreaterThan(30)
-    expect(shown.length).toBeLessThan(60)
+    // the screen's eight rows and a few beyond them, not the five hundred held
+    expect(shown.length).toBeGreaterThan(7)
+    expect(shown.length).toBeLessThan(20)
     // the list is as long as all its rows (the measured ones at their height, the others at the
     // estimate), so the end texts come after the last one
     expect(wrapper.find('.paged-rows').attributes('style')).toContain(`height: ${shown.length * 100 + (500 - shown.length) * 160}px`)

@@ -25,6 +25,20 @@ export interface IssueCard {
   discoveryTime: string
 }
 
+/** Three lines of 16 characters; a 320 px phone's card holds 19 a line at the card's 14 px. */
+const CLAMP_CHARACTERS = 48
+
+/**
+ * Whether a card line may run past the three lines the card clamps it to: more characters than
+ * three lines hold on the narrowest phone, with room to spare for wide ones. A clamped line lays
+ * out as a box of its own, a cost a long list pays on every row it draws, so a short one is not.
+ */
+export function mayRunPastThreeLines(line: string) {
+  let count = 0
+  for (const _ of line) if (++count > CLAMP_CHARACTERS) return true
+  return false
+}
+
 export function stateTag(status: unknown): StateTag | null {
   if (status === null || status === undefined || status === '') return null
   return issueStates[asNumber(status, -1)] ?? null

@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPacedRange } from './pacedRange'
+
+const range = (startIndex: number, endIndex: number, count: number, overscan = 3) => ({ startIndex, endIndex, count, overscan })
+const span = (list: number[]) => (list.length ? [list[0], list[list.length - 1]] : [])
+
+describe('paced rows', () => {
+  it('draws the rows on screen at once and those beyond it a step at a time, asking again until all are in', () => {
+    const again = vi.fn()
+    const rows = createPacedRange(1, again)
+    expect(span(rows(range(0, 4, 30, 30)))).toEqual([0, 5])
+    expect(span(rows(range(0, 4, 30, 30)))).toEqual([0, 6])
+    expect(again).toHaveBeenCalledTimes(2)
+    for (let i = 0; i < 30; i++) rows(range(0, 4, 30, 30))
+    again.mockClear()
+    expect(span(rows(range(0, 4, 30, 30)))).toEqual([0, 29])
+    expect(again).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a scroll down draws the new rows on screen and drops those left behind', [range(0, 4, 100), range(6, 10, 100)], [3, 11]],
+    ['a jump far away starts again from the screen', [range(0, 4, 100), range(50, 54, 100)], [49, 55]],
+    ['a shorter list keeps only its own rows', [range(0, 4, 100), range(0, 1, 2)], [0, 1]],
+    ['an empty list draws nothing', [range(0, 4, 100), range(0, -1, 0)], []],
+  ])('%s', (_, ranges, drawn) => {
+    const rows = createPacedRange(1, () => {})
+    let last: number[] = []
+    for (let i = 0; i < 10; i++) last = rows(ranges[0])
+    last = rows(ranges[1])
+    expect(span(last)).toEqual(drawn)
+  })
+})

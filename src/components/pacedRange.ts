@@ -1,0 +1,35 @@
+/** The rows a virtual list is asked for: those on screen, and how many to keep beyond each edge. */
+export interface RowRange {
+  startIndex: number
+  endIndex: number
+  overscan: number
+  count: number
+}
+
+/**
+ * The rows to draw for a range: every row on screen at once, the rows beyond it at most `step`
+ * more on each side per drawing, so that a new page or a wide margin is drawn over a few frames
+ * instead of in one long one. `again` is called when rows are still to come; the caller asks
+ * once more on the next frame.
+ */
+export function createPacedRange(step: number, again: () => void) {
+  let drawn = { start: 0, end: -1 }
+  // the second argument only tells one step's extractor from the next
+  return function rowsToDraw(range: RowRange, _step?: number): number[] {
+    const wantStart = Math.max(0, range.startIndex - range.overscan)
+    const wantEnd = Math.min(range.count - 1, range.endIndex + range.overscan)
+    const onScreenStart = Math.max(0, Math.min(range.startIndex, range.count - 1))
+    const onScreenEnd = Math.min(range.endIndex, range.count - 1)
+    // what was drawn still counts only where it meets the screen; otherwise start from the screen
+    const meets = drawn.end >= onScreenStart && drawn.start <= onScreenEnd
+    const from = meets ? Math.min(drawn.start, onScreenStart) : onScreenStart
+    const to = meets ? Math.max(drawn.end, onScreenEnd) : onScreenEnd
+    const start = Math.max(wantStart, Math.min(onScreenStart, from - step))
+    const end = Math.min(wantEnd, Math.max(onScreenEnd, to + step))
+    // rows beyond the wanted range go at once
+    drawn = { start: Math.max(start, wantStart), end: Math.min(end, wantEnd) }
+    if (range.count > 0 && (drawn.start > wantStart || drawn.end < wantEnd)) again()
+    if (range.count === 0 || drawn.end < drawn.start) return []
+    return Array.from({ length: drawn.end - drawn.start + 1 }, (_, i) => drawn.start + i)
+  }
+}
