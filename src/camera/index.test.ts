@@ -88,6 +88,18 @@ describe('camera list', () => {
     expect(searchCameras([odd], '1,2')).toEqual([odd])
   })
 
+  it('tells an empty list from one still on its way', async () => {
+    let answer: (value: unknown) => void = () => {}
+    const ctx = createTestContext({ replies: { [LIST]: () => new Promise((resolve) => (answer = resolve)) } })
+    const screen = createCameraListScreen(ctx)
+    const showing = screen.onShow()
+    expect(screen.state.answered).toBe(false)
+    answer(ok({ cameraInfoList: [] }))
+    await showing
+    expect(screen.state.answered).toBe(true)
+    expect(screen.state.list).toEqual([])
+  })
+
   it('keeps the lists when a load fails', async () => {
     const { ctx, screen } = await shown()
     const again = createCameraListScreen({ ...ctx, api: { ...ctx.api, getCameraList: async () => undefined } })

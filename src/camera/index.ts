@@ -56,6 +56,8 @@ export function createCameraListScreen(ctx: ScreenContext) {
     list: [] as Json[],
     videoSearch: '',
     listType: 'four' as 'four' | 'list',
+    /** A reply came (or failed): only then does an empty list mean there is no camera. */
+    answered: false,
   })
   const fallback = () => ctx.config.ossPublicUrl + FALLBACK_PICTURE
 
@@ -65,6 +67,7 @@ export function createCameraListScreen(ctx: ScreenContext) {
       ctx.ui.loading('加载中')
       const result = await ctx.api.getCameraList({})
       ctx.ui.hideLoading()
+      state.answered = true
       if (!isTrueResult(result)) return
       const records = asRecords(member(result, 'cameraInfoList'))
       state.sourList = records
