@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, ok } from '../testing/context'
+import { createTestContext, ok, type ScriptedReply } from '../testing/context'
 import { cameraCard, createCameraListScreen, searchCameras } from './index'
 
 const LIST = '/api/app/camera/list'
@@ -89,7 +89,7 @@ describe('camera list', () => {
   })
 
   it('tells an empty list from one still on its way', async () => {
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: ScriptedReply) => void = () => {}
     const ctx = createTestContext({ replies: { [LIST]: () => new Promise((resolve) => (answer = resolve)) } })
     const screen = createCameraListScreen(ctx)
     const showing = screen.onShow()
