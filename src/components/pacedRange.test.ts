@@ -29,4 +29,22 @@ describe('paced rows', () => {
     last = rows(ranges[1])
     expect(span(last)).toEqual(drawn)
   })
+
+  it('keeps the rows scrolled past until more than the slack are, then lets them go together', () => {
+    const rows = createPacedRange(1, () => {}, 4)
+    // the rows beyond the screen come over a few drawings
+    const settled = (r: ReturnType<typeof range>) => {
+      for (let i = 0; i < 10; i++) rows(r)
+      return span(rows(r))
+    }
+    settled(range(10, 14, 100))
+    // one row, then four rows past the wanted range: kept
+    expect(settled(range(11, 15, 100))).toEqual([7, 18])
+    expect(settled(range(14, 18, 100))).toEqual([7, 21])
+    // a fifth: all five go in the one drawing
+    expect(span(rows(range(15, 19, 100)))).toEqual([12, 22])
+    // and the same on the way back up
+    expect(settled(range(11, 15, 100))).toEqual([8, 22])
+    expect(span(rows(range(10, 14, 100)))).toEqual([7, 17])
+  })
 })

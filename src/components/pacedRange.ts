@@ -10,9 +10,10 @@ export interface RowRange {
  * The rows to draw for a range: every row on screen at once, the rows beyond it at most `step`
  * more on each side per drawing, so that a new page or a wide margin is drawn over a few frames
  * instead of in one long one. `again` is called when rows are still to come; the caller asks
- * once more on the next frame.
+ * once more on the next frame. Rows left behind the wanted range stay until more than `slack` of
+ * them are, then go together: one drawing drops them instead of one drawing each.
  */
-export function createPacedRange(step: number, again: () => void) {
+export function createPacedRange(step: number, again: () => void, slack = 0) {
   let drawn = { start: 0, end: -1 }
   // the second argument only tells one step's extractor from the next
   return function rowsToDraw(range: RowRange, _step?: number): number[] {
@@ -24,10 +25,11 @@ export function createPacedRange(step: number, again: () => void) {
     const meets = drawn.end >= onScreenStart && drawn.start <= onScreenEnd
     const from = meets ? Math.min(drawn.start, onScreenStart) : onScreenStart
     const to = meets ? Math.max(drawn.end, onScreenEnd) : onScreenEnd
-    const start = Math.max(wantStart, Math.min(onScreenStart, from - step))
-    const end = Math.min(wantEnd, Math.max(onScreenEnd, to + step))
-    // rows beyond the wanted range go at once
-    drawn = { start: Math.max(start, wantStart), end: Math.min(end, wantEnd) }
+    let start = Math.max(wantStart, Math.min(onScreenStart, from - step))
+    let end = Math.min(wantEnd, Math.max(onScreenEnd, to + step))
+    if (meets && from < wantStart && wantStart - from <= slack) start = from
+    if (meets && to > wantEnd && to - wantEnd <= slack && to < range.count) end = to
+    drawn = { start, end }
     if (range.count > 0 && (drawn.start > wantStart || drawn.end < wantEnd)) again()
     if (range.count === 0 || drawn.end < drawn.start) return []
     return Array.from({ length: drawn.end - drawn.start + 1 }, (_, i) => drawn.start + i)
