@@ -9,7 +9,8 @@ async function shot(page: Page, name: string) {
   // sliding panels first come to rest
   await page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    await Promise.all(document.getAnimations().map((animation) => animation.finished))
+    // an animation cancelled meanwhile (a panel closed again) rejects its promise: it is at rest too
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)))
   })
   await screenshot(page, name)
 }
