@@ -15,8 +15,7 @@ export interface RowRange {
  */
 export function createPacedRange(step: number, again: () => void, slack = 0) {
   let drawn = { start: 0, end: -1 }
-  // the second argument only tells one step's extractor from the next
-  return function rowsToDraw(range: RowRange, _step?: number): number[] {
+  return function rowsToDraw(range: RowRange): number[] {
     const wantStart = Math.max(0, range.startIndex - range.overscan)
     const wantEnd = Math.min(range.count - 1, range.endIndex + range.overscan)
     const onScreenStart = Math.max(0, Math.min(range.startIndex, range.count - 1))

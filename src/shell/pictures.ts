@@ -20,14 +20,10 @@ export function releasePicturesAfter(ms: number): void {
   setTimeout(releasePictures, ms)
 }
 
-/** The address once pictures are released, else undefined: the image keeps its box and loads later. */
-export function pictureSource(url: string): string | undefined {
-  return released.value ? url : undefined
-}
-
 /**
- * An image's `src` for `v-bind`, none at all while pictures wait: a bound `src` that is still
- * undefined is written to the element as an empty address and taken off again.
+ * An image's `src` for `v-bind`, none at all while pictures wait (the image keeps its box and loads
+ * later): a bound `src` that is still undefined is written to the element as an empty address and
+ * taken off again.
  */
 export function pictureAttrs(url: string): { src?: string } {
   return released.value ? { src: url } : {}

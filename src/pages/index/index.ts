@@ -5,8 +5,6 @@ import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { getBtnShow } from './btnShow'
 import { chooseProject, storeProject } from './project'
-
-export { chooseProject } from './project'
 import { ROUTE } from '../../shell/routes'
 
 export const TODO_TAB = 2
