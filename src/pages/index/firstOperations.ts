@@ -1,8 +1,8 @@
-import { asRecords, isRecord, member, parseJson } from '../../core/decode'
+import { isRecord, parseJson } from '../../core/decode'
 import { operations } from '../../core/operations'
-import { envelopeCode, isTrueResult } from '../../core/request'
+import { envelopeCode } from '../../core/request'
 import type { LocalStore } from '../../core/store'
-import { chooseProject } from './project'
+import { chooseProject, projectsOf } from './project'
 
 /**
  * What the dashboard asks for at once each time it comes to the front, with no parameter but the
@@ -18,8 +18,7 @@ export function followOperations(path: string, text: string, store: LocalStore):
   if (path !== operations.getAuthProjectSelect) return []
   const envelope = parseJson(text)
   if (!isRecord(envelope) || envelopeCode(envelope.code) !== 200 || envelope.success !== true) return []
-  const list = member(envelope.data, 'data')
-  if (!isTrueResult(envelope.data) || !Array.isArray(list)) return []
-  const choice = chooseProject(asRecords(list), store.get('projectId'))
+  const projects = projectsOf(envelope.data)
+  const choice = projects && chooseProject(projects, store.get('projectId'))
   return choice && !choice.store ? [operations.getProjectWeather, operations.getIndex] : []
 }

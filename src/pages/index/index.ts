@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { publicImage } from '../../core/config'
-import { asList, asNumber, asRecord, asRecords, asText, isRecord, member, type Json } from '../../core/decode'
+import { asList, asNumber, asRecord, asText, isRecord, member, type Json } from '../../core/decode'
 import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { getBtnShow } from './btnShow'
-import { chooseProject, storeProject } from './project'
+import { chooseProject, projectsOf, storeProject } from './project'
 import { ROUTE } from '../../shell/routes'
 
 export const TODO_TAB = 2
@@ -147,14 +147,13 @@ export function createDashboardScreen(ctx: ScreenContext) {
   }
 
   async function onProjectList(result: unknown) {
-    const list = member(result, 'data')
+    const projects = projectsOf(result)
     // a reply without a list is no list: nothing is chosen, nobody is logged out
-    if (!isTrueResult(result) || !Array.isArray(list)) {
+    if (!projects) {
       ctx.ui.hideLoading()
       return
     }
     ctx.ui.loading('加载中')
-    const projects = asRecords(list)
     state.projectList = projects
     if (projects.length === 0) {
       ctx.ui.toast('您未授权任何项目，即将退出登录')

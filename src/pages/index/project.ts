@@ -1,4 +1,5 @@
-import { asText, sameId, type Json } from '../../core/decode'
+import { asRecords, asText, member, sameId, type Json } from '../../core/decode'
+import { isTrueResult } from '../../core/request'
 import type { LocalStore } from '../../core/store'
 
 /** Stores a project's "id" as "projectId", a number kept a number; false when the device refused. */
@@ -13,4 +14,10 @@ export function chooseProject(projects: Json[], storedId: unknown): { project: J
   if (current) return { project: current, store: false }
   const first = projects.find((project) => asText(project.id) !== '')
   return first ? { project: first, store: true } : undefined
+}
+
+/** The projects of a project-list reply; undefined for a reply without a list, which chooses nothing. */
+export function projectsOf(result: unknown): Json[] | undefined {
+  const list = member(result, 'data')
+  return isTrueResult(result) && Array.isArray(list) ? asRecords(list) : undefined
 }
