@@ -7,7 +7,7 @@
  * the last line gives both ratios, and a miss exits non-zero.
  * Diagnostics: BENCH_DEBUG (performance entries, long frames with their scripts), BENCH_METRICS
  * (Chromium's durations), BENCH_PROFILE (JS self and inclusive times; BENCH_FN=name splits one
- * function's calls), BENCH_ONLY=cpu|network. bench/trace.ts gives the main thread's time by trace event.
+ * function's calls, and BENCH_TREE=depth prints its call tree), BENCH_ONLY=cpu|network. bench/trace.ts gives the main thread's time by trace event.
  */
 import { openStage, readyAt, type PageOptions } from './stage'
 
@@ -51,6 +51,14 @@ async function measure(url: string, options: PageOptions): Promise<number> {
       inclusive.set(key, (inclusive.get(key) ?? 0) + total(n.id))
     }
     const fn = process.env.BENCH_FN
+    // a function's calls as a tree, to the depth asked, leaving out what took under 1.5 ms
+    const tree = (id: number, depth: number, max: number): string => {
+      const { callFrame, children = [] } = byNode.get(id)!
+      if (total(id) < 1.5 || depth > max) return ''
+      const line = `${'  '.repeat(depth)}${total(id).toFixed(0)}ms ${callFrame.functionName || '(anon)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}\n`
+      return line + children.map((child) => tree(child, depth + 1, max)).join('')
+    }
+    if (fn && process.env.BENCH_TREE) for (const n of nodes) if (n.callFrame.functionName === fn) console.log(tree(n.id, 0, Number(process.env.BENCH_TREE)))
     if (fn) for (const n of nodes) if (n.callFrame.functionName === fn) console.log(`${fn} node ${n.id}: ${total(n.id).toFixed(0)}ms, children ${(n.children ?? []).map((c) => `${byNode.get(c)!.callFrame.functionName}=${total(c).toFixed(0)}`).join(' ')}`)
     console.log('inclusive:\n' + [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'))
   }
