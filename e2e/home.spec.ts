@@ -144,3 +144,17 @@ test('the to-do list keeps its kind bar below the title bar while the list scrol
   await screenshot(page, 'todo-scrolled')
   expect(pageErrors).toEqual([])
 })
+
+test('a long project name without spaces wraps in the header card and leaves the tab bar in view', async ({ page, standIn, pageErrors }) => {
+  const long = 'BinjiangNewTownComplexPhaseOneNorthPlot'.repeat(2)
+  standIn.db.prepare('UPDATE projects SET name = ?, build_unit = ? WHERE id = 1').run(long, long.toUpperCase())
+  await openSignedIn(page, standIn, 'demo', 1)
+  await expect(front(page).getByRole('button', { name: new RegExp(long) })).toBeVisible()
+  await expect(page.getByText('加载中')).toBeHidden()
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+  await expect(tab(page, '我的')).toBeInViewport()
+  await screenshot(page, 'dashboard-long-name')
+  await tab(page, '我的').click()
+  await expect(front(page).getByText('退出登录')).toBeVisible()
+  expect(pageErrors.filter((error) => !/status of 404/.test(error))).toEqual([])
+})
