@@ -132,6 +132,22 @@ test('an unreachable camera says "视频SDK调用失败"', async ({ page, standI
   expect(unexpected(pageErrors)).toEqual([])
 })
 
+test('a long camera name without spaces is cut in both layouts and the page keeps its width', async ({ page, standIn, pageErrors }) => {
+  const long = 'TowerCraneNorthEastCornerChannelOne'.repeat(3)
+  standIn.db.prepare("UPDATE cameras SET name = ?, group_name = ? WHERE project_id = 1 AND name = '1号塔吊'").run(long, long)
+  await openSignedIn(page, standIn, 'demo', 1)
+  await openFeature(page, '视频监控', '视频监控列表')
+  const card = front(page).getByRole('button', { name: new RegExp(`^${long}`) })
+  await expect(card).toBeVisible()
+  for (const layout of ['four', 'list']) {
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), layout).toBeLessThanOrEqual(390)
+    await expect(front(page).getByRole('button', { name: '返回' })).toBeInViewport()
+    await shot(page, `camera-long-name-${layout}`)
+    if (layout === 'four') await front(page).getByRole('button', { name: '切换为列表' }).click()
+  }
+  expect(unexpected(pageErrors)).toEqual([])
+})
+
 test('pages through recognition events by month and type, previews one and resets', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, 'AI预警中心', 'AI预警中心')
