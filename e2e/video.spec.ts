@@ -185,6 +185,21 @@ test('pages through recognition events by month and type, previews one and reset
   expect(pageErrors).toEqual([])
 })
 
+test('an event with a long channel name without spaces keeps its state tag in view', async ({ page, standIn, pageErrors }) => {
+  const long = 'NorthGateVehicleEntranceChannel'.repeat(3)
+  standIn.db.prepare('UPDATE ai_events SET channel_name = ?, type = ? WHERE project_id = 1').run(long, long)
+  await openSignedIn(page, standIn, 'demo', 1)
+  await openFeature(page, 'AI预警中心', 'AI预警中心')
+  const card = front(page).locator('article').first()
+  await expect(card.getByText(`抓拍通道：${long}`)).toBeVisible()
+  await expect(card.getByText(/^(待确认|已确认|已忽略)$/)).toBeInViewport({ ratio: 1 })
+  const cardRight = await card.evaluate((element) => element.getBoundingClientRect().right)
+  const factsRight = await card.getByText(`抓拍通道：${long}`).evaluate((element) => element.getBoundingClientRect().right)
+  expect(factsRight).toBeLessThanOrEqual(cardRight)
+  await shot(page, 'ai-long-channel')
+  expect(unexpected(pageErrors)).toEqual([])
+})
+
 test('plays a time-lapse video, and back shows the current month again', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '延时摄影', '延时摄影')
