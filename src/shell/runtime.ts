@@ -27,12 +27,16 @@ export const systemClock: Clock = {
 
 export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: number): ScreenNav {
   const { stack } = runtime
+  // a reply that arrives after the user left or covered its screen must not close the screen in front
+  const inFront = () => stack.front()?.key === key
   return {
     open: (path, query) => void stack.open(path, query),
     replace: (path, query) => void stack.replace(path, query),
     switchTab: (path) => void stack.switchTab(path),
     relaunch: (path) => void stack.relaunch(path),
-    back: () => runtime.goBack(),
+    back: () => {
+      if (inFront()) runtime.goBack()
+    },
     setTitle: (title) => stack.setTitle(key, title),
     setButtonText: (text) => stack.setButtonText(key, text),
     showTabDot: (index) => stack.showTabDot(index),
