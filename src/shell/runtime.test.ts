@@ -39,4 +39,14 @@ describe('a screen going back', () => {
     list.back()
     expect(paths()).toEqual([])
   })
+
+  it('replaces itself only while in front, but a tab ends the session from behind a screen', () => {
+    const { stack, keyOf, navOf, paths } = setup()
+    const detail = navOf(keyOf(1))
+    stack.back()
+    detail.replace(ROUTE.labourEvaluate)
+    expect(paths()).toEqual([ROUTE.labourConfirm])
+    navOf(stack.state.tabs[0].key).replace(ROUTE.login)
+    expect(paths()).toEqual([ROUTE.login])
+  })
 })

@@ -29,9 +29,13 @@ export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: nu
   const { stack } = runtime
   // a reply that arrives after the user left or covered its screen must not close the screen in front
   const inFront = () => stack.front()?.key === key
+  // a tab still ends the session from behind another screen: the login screen comes whatever is in front
+  const isTab = () => stack.state.tabs.some((entry) => entry.key === key)
   return {
     open: (path, query) => void stack.open(path, query),
-    replace: (path, query) => void stack.replace(path, query),
+    replace: (path, query) => {
+      if (inFront() || isTab()) stack.replace(path, query)
+    },
     switchTab: (path) => void stack.switchTab(path),
     relaunch: (path) => void stack.relaunch(path),
     back: () => {
