@@ -97,6 +97,27 @@ describe('PagedList', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('asks for the next page only once the user has scrolled near the end, though a short list is drawn whole', async () => {
+    // rows 200 px high in a 768 px window: four on screen of the ten drawn
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200)
+    const query = vi.fn(async (pageNo: number) => ({ rows: Array.from({ length: 10 }, (_, i) => `第${(pageNo - 1) * 10 + i + 1}条`) }))
+    const pager = createPager(query, 10)
+    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) }, attachTo: document.body })
+    await pager.reload()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    expect(query.mock.calls.map(([pageNo]) => pageNo)).toEqual([1])
+    window.scrollTo(0, 1400)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(query.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2])
+    wrapper.unmount()
+    window.scrollTo(0, 0)
+    height.mockRestore()
+  })
+
   it('puts in the page only the rows near the screen', async () => {
     // no layout here: every row is 100 px high, the window 768 px
     const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100)
