@@ -103,6 +103,23 @@ test('pages through the stations and charts a station’s history by range', asy
   expect(pageErrors).toEqual([])
 })
 
+test('a station with a long warning and a long reading keeps them inside its card', async ({ page, standIn, pageErrors }) => {
+  const station = { name: '长读数监测站', serial: 'S-LONG', status: '在线', lastUpdateTime: '2026-12-23 10:00:00', pmStatus: '超标', pmWarning: 'PM10=' + '9'.repeat(90), aqi: 301, aqiColor: '#7E0123', sp: '123456789.123456789' }
+  await page.route('**/api/app/environment/list', (route) => route.fulfill({ json: { code: 200, success: true, msg: '', data: { environmentList: [station] } } }))
+  await openFeature(page, standIn, '扬尘监测')
+  const card = front(page).getByRole('region', { name: '长读数监测站' })
+  await expect(card.getByText('123456789.123456789')).toBeVisible()
+  const overflow = await card.evaluate((section) => {
+    const edge = section.getBoundingClientRect().right
+    return [...section.querySelectorAll('.warning, .reading')].filter((part) => part.getBoundingClientRect().right > edge).length
+  })
+  expect(overflow).toBe(0)
+  const widths = await card.locator('.reading').evaluateAll((cells) => cells.slice(2, 4).map((cell) => Math.round(cell.getBoundingClientRect().width)))
+  expect(widths[0]).toBe(widths[1])
+  await shot(page, 'environment-long-texts')
+  expect(pageErrors).toEqual([])
+})
+
 test('switches a sprinkler on and off, with the log following, and an offline one refuses', async ({ page, standIn, pageErrors }) => {
   await openFeature(page, standIn, '喷淋管理')
   await title(page, '喷淋管理')
