@@ -163,3 +163,21 @@ test('passages show their photo, the gate cameras their protocols and states, an
   await expect(front(page).getByRole('article')).toHaveCount(2)
   expect(pageErrors).toEqual([])
 })
+
+test('a long camera name wraps beside its state instead of running over it', async ({ page, standIn, pageErrors }) => {
+  const camera = { name: '材料堆场北侧临时道闸出口车牌识别相机二号', status: '在线', serial: 'QY2023080199', model: 'Qy', direction: '出口', heartTime: '2026-12-24 07:44:00' }
+  await page.route('**/api/app/device/carList', (route) => route.fulfill({ json: { code: 200, success: true, msg: '', data: { data: [camera], totalSize: 1 } } }))
+  await openSignedIn(page, standIn, 'demo', 1)
+  await openTile(page, '相机管理')
+  const card = front(page).getByRole('article').filter({ hasText: camera.name })
+  await expect(card).toContainText('芊熠MQTT')
+  const [nameRight, stateLeft, cardRight] = await card.evaluate((article) => [
+    article.querySelector('.card-title')!.getBoundingClientRect().right,
+    article.querySelector('.card-aside')!.getBoundingClientRect().left,
+    article.getBoundingClientRect().right,
+  ])
+  expect(nameRight).toBeLessThanOrEqual(stateLeft)
+  expect(stateLeft).toBeLessThan(cardRight)
+  await shot(page, 'camera-long-name')
+  expect(pageErrors).toEqual([])
+})
