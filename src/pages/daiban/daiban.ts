@@ -3,7 +3,6 @@ import { asNumber, asText, pageOf, type Json } from '../../core/decode'
 import { isTrueResult } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
 import { createPager } from '../../components/pager'
-import { inspectionDomains } from '../app/inspection/domain'
 import { ROUTE, type RoutePath } from '../../shell/routes'
 
 export const NOTE_KINDS = [
@@ -96,10 +95,10 @@ export function createTodoListScreen(ctx: ScreenContext) {
       let route: RoutePath
       let query: Record<string, string>
       if (row.mode === '安全检查台账') {
-        route = inspectionDomains.safety.detailRoute
+        route = ROUTE.securityCheckInfo
         query = { id: row.businessId }
       } else if (row.mode === '质量检查台账') {
-        route = inspectionDomains.quality.detailRoute
+        route = ROUTE.qualityCheckInfo
         query = { id: row.businessId }
       } else if (row.mode === '考勤日报') {
         route = ROUTE.todoInfo
