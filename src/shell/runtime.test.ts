@@ -49,4 +49,17 @@ describe('a screen going back', () => {
     navOf(stack.state.tabs[0].key).replace(ROUTE.login)
     expect(paths()).toEqual([ROUTE.login])
   })
+
+  it('opens a screen only while in front, not once the user went back or covered it', () => {
+    const { stack, keyOf, navOf, paths } = setup()
+    const list = navOf(keyOf(0))
+    list.open(ROUTE.labourAttendanceInfo, { personId: '1' })
+    expect(paths()).toEqual([ROUTE.labourConfirm, ROUTE.labourConfirmInfo])
+    const detail = navOf(keyOf(1))
+    stack.back()
+    detail.open(ROUTE.labourAttendanceInfo, { personId: '1' })
+    expect(paths()).toEqual([ROUTE.labourConfirm])
+    list.open(ROUTE.labourAttendanceInfo, { personId: '1' })
+    expect(paths()).toEqual([ROUTE.labourConfirm, ROUTE.labourAttendanceInfo])
+  })
 })

@@ -32,7 +32,10 @@ export function screenNav(runtime: Pick<AppRuntime, 'stack' | 'goBack'>, key: nu
   // a tab still ends the session from behind another screen: the login screen comes whatever is in front
   const isTab = () => stack.state.tabs.some((entry) => entry.key === key)
   return {
-    open: (path, query) => void stack.open(path, query),
+    // a face match or a saved form must not pull a screen over the one the user went on to
+    open: (path, query) => {
+      if (inFront()) void stack.open(path, query)
+    },
     replace: (path, query) => {
       if (inFront() || isTab()) stack.replace(path, query)
     },
