@@ -16,6 +16,7 @@ import { ROUTE } from '../src/core/routes'
 import { distDir, ensureBuild } from '../server/build'
 import { openStandIn } from '../server/testing'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
+import { requireChineseFace } from './fonts'
 
 const BAR = 95
 const RUNS = Number(process.env.LH_RUNS || 3)
@@ -101,6 +102,7 @@ async function runOnce(url: string, setup: PageSetup, token: string, report?: st
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
 
+requireChineseFace()
 ensureBuild()
 const { app, tokenOf } = await openStandIn({ distDir })
 const url = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'

@@ -1,5 +1,6 @@
 import { chromium, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
+import { requireChineseFace } from './fonts'
 import { chromiumArgs, chromiumPath, phone } from '../e2e/browser'
 import { distDir, ensureBuild } from '../server/build'
 import { openStandIn } from '../server/testing'
@@ -9,6 +10,7 @@ import { openStandIn } from '../server/testing'
  * earlier. `prepare` adds data and routes before the server starts listening.
  */
 export async function openPhones(prepare: (standIn: Awaited<ReturnType<typeof openStandIn>>) => void | Promise<void> = () => {}, extraArgs: string[] = []) {
+  requireChineseFace()
   ensureBuild()
   const standIn = await openStandIn({ distDir })
   await prepare(standIn)

@@ -5,6 +5,7 @@ import { operations } from '../src/core/operations'
 import { distDir, ensureBuild } from '../server/build'
 import { contentSecurityPolicy } from '../server/csp'
 import { openStandIn } from '../server/testing'
+import { requireChineseFace } from './fonts'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 
 /** Set once by the dashboard when the project name and all figures are painted; the floor sets it too. */
@@ -23,6 +24,7 @@ export interface PageOptions {
  * demo user who logged in earlier, on a 4× slower CPU and, when asked, a phone network.
  */
 export async function openStage() {
+  requireChineseFace()
   ensureBuild()
   const { app, settings, tokenOf } = await openStandIn({ distDir })
   const floor = readFileSync(new URL('./floor.html', import.meta.url), 'utf8').replace('__PATHS__', JSON.stringify(operations))

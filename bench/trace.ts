@@ -12,7 +12,7 @@ interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: 
 
 for (let run = 0; run < 2; run++) {
   const { context, page, cdp } = await stage.signedInPage()
-  if (run === 1) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'loading', 'cc', 'gpu', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] })
+  if (run === 1) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'loading', 'cc', 'gpu', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'fonts', 'disabled-by-default-fonts', 'skia', 'blink.debug', 'disabled-by-default-blink.debug.layout'] })
   await page.goto(url, { waitUntil: 'commit' })
   const mark = await readyAt(cdp)
   if (run === 0) {
