@@ -135,6 +135,18 @@ describe('globalRequest: what the reply gives', () => {
     }
   })
 
+  it.each([
+    ['a line break', 'ab\ncd'],
+    ['a carriage return', 'ab\rcd'],
+    ['Chinese characters', '令牌'],
+  ])('a stored token with %s, which no header can carry, is an expired login without a request', async (_, token) => {
+    const h = harness(reply({ code: 200, success: true, data: 1 }), { accessToken: token, projectId: 3 })
+    await expect(h.request(PATH, 'POST', {})).resolves.toBe(false)
+    expect(h.sent).toEqual([])
+    expect(h.events).toEqual(['signedOut', 'remove:accessToken', `toast:${LOGIN_EXPIRED}`])
+    expect(h.storage.get('projectId')).toBe('3')
+  })
+
   it('401 toasts by the token read at call start, even if it is gone when the reply arrives', async () => {
     const gate = deferred<TransportReply>()
     const h = harness(() => gate.promise, { accessToken: 'abc' })

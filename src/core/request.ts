@@ -49,6 +49,11 @@ function messageOf(envelope: Record<string, unknown> | undefined): string {
   return ''
 }
 
+/** Whether an HTTP header can carry the text: no line breaks or NUL, and nothing beyond Latin-1. */
+export function isHeaderValue(text: string): boolean {
+  return !/[\0\r\n]|[^\u0000-\u00ff]/.test(text)
+}
+
 /** What one call sends: the token and the project as stored when it starts, the project in the body. */
 export function outgoing(deps: Pick<RequestDeps, 'baseUrl' | 'store'>, path: string, params: Params) {
   const token = deps.store.get('accessToken')
@@ -59,10 +64,19 @@ export function outgoing(deps: Pick<RequestDeps, 'baseUrl' | 'store'>, path: str
 
 /** The single path of every catalogued operation to the server. Never throws, never rejects. */
 export function createGlobalRequest(deps: RequestDeps): GlobalRequest {
+  function signOut(authorization: string): false {
+    deps.signedOut()
+    deps.store.remove('accessToken')
+    if (authorization !== '') deps.toast(LOGIN_EXPIRED)
+    return false
+  }
+
   return async function globalRequest(path, method, params = {}) {
     try {
       const { url, body, headers } = outgoing(deps, path, params)
       const authorization = headers.Authorization
+      // a damaged stored token can never be sent, so no request could ever pass: it is an expired login
+      if (!isHeaderValue(authorization)) return signOut(authorization)
       let reply: TransportReply | undefined
       try {
         reply = await deps.transport.postJson(url, body, headers, REQUEST_TIMEOUT_MS)
@@ -81,12 +95,7 @@ export function createGlobalRequest(deps: RequestDeps): GlobalRequest {
         deps.toast(messageOf(envelope) || '操作失败')
         return false
       }
-      if (envelope && code === 401) {
-        deps.signedOut()
-        deps.store.remove('accessToken')
-        if (authorization !== '') deps.toast(LOGIN_EXPIRED)
-        return false
-      }
+      if (envelope && code === 401) return signOut(authorization)
       const msg = messageOf(envelope)
       if (msg) deps.toast(msg)
       deps.toast(NETWORK_FAILURE)
