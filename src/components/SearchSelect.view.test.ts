@@ -33,4 +33,11 @@ describe('SearchSelect', () => {
     expect(wrapper.find('.placeholder').text()).toBe('请选择通知人')
     expect(wrapper.find('.arrow').exists()).toBe(false)
   })
+
+  it('opens one panel named by its title over a backdrop named for closing it', async () => {
+    const wrapper = mountSelect()
+    await wrapper.find('button.field').trigger('click')
+    expect(wrapper.findAll('[role="dialog"]').map((dialog) => dialog.attributes('aria-label'))).toEqual(['请选择通知人'])
+    expect(wrapper.find('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+  })
 })

@@ -77,6 +77,21 @@ describe('picker rows as one control', () => {
   })
 })
 
+describe('picker panels', () => {
+  it.each<[string, () => ReturnType<typeof mount>]>([
+    ['list', () => mount(ListPickerRow, { props: { label: '整改人', options: [], placeholder: '请选择整改人' }, global })],
+    ['multi', () => mount(MultiPickerRow, { props: { label: '整改人', options: [], modelValue: [], placeholder: '请选择整改人' }, global })],
+    ['tree', () => mount(TreePickerRow, { props: { label: '整改人', value: '', nodes: [], placeholder: '请选择整改人' }, global })],
+    ['date', () => mount(DatePickerRow, { props: { label: '整改人', modelValue: '', min: '2026-01-01', max: '2026-06-30', placeholder: '请选择整改人' }, global })],
+  ])('should open one panel named by the label over a backdrop named for closing it (%s)', async (_, mountRow) => {
+    const wrapper = mountRow()
+    await open(wrapper)
+    const dialogs = wrapper.findAll('[role="dialog"]')
+    expect(dialogs.map((dialog) => dialog.attributes('aria-label'))).toEqual(['整改人'])
+    expect(wrapper.find('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+  })
+})
+
 describe('multi-choice picker row', () => {
   it('should hand over the ticked values in the order ticked, and only on "确认"', async () => {
     const options = [
