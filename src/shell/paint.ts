@@ -10,12 +10,14 @@ export function afterNextPaint(run: () => void): void {
 let held: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
 
 /**
- * Keeps the app out of the page's layout while the entry screen waits for its first replies, at
- * most `ms`: its code is set up meanwhile, and the browser lays it out once, with the replies,
- * instead of laying out its placeholders first and then most of it again.
+ * Keeps the app from being painted while the entry screen waits for its first replies, at most
+ * `ms`, so that its placeholders never flash. It is hidden, not taken out of the layout: on a slow
+ * network the browser lays it out (fonts found, text shaped) while the replies are on their way,
+ * and the frame that brings them lays out only what they change. (Near a server the replies are
+ * in before the screen is set up, and it is laid out once, with them.)
  */
 export function holdFirstPaint(element: HTMLElement, ms: number): void {
-  element.hidden = true
+  element.style.visibility = 'hidden'
   held = { element, timer: setTimeout(releaseFirstPaint, ms) }
 }
 
@@ -23,6 +25,6 @@ export function holdFirstPaint(element: HTMLElement, ms: number): void {
 export function releaseFirstPaint(): void {
   if (!held) return
   clearTimeout(held.timer)
-  held.element.hidden = false
+  held.element.style.visibility = ''
   held = undefined
 }
