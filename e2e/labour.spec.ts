@@ -122,6 +122,33 @@ test('registers a worker from the sample cards, approves the registration and fi
   expect(pageErrors).toEqual([])
 })
 
+test('a long name without spaces wraps in the approval and person headers instead of widening the page', async ({ page, standIn, pageErrors }) => {
+  const name = 'Abdurehim' + 'X'.repeat(40)
+  const person = { id: 901, name, sex: '男', phone: '1'.repeat(40), nation: '维吾尔', companyName: '浙江宏远劳务有限公司', groupName: '木工班组', mark: '木工', entryDate: '2026-12-20' }
+  const envelope = (data: unknown) => ({ json: { code: 200, success: true, msg: '', data } })
+  await page.route('**/api/person/confirmTableList', (route) => route.fulfill(envelope({ data: [person], totalSize: 1 })))
+  await page.route('**/api/person/tableList', (route) => route.fulfill(envelope({ data: [person], totalSize: 1 })))
+  await page.route('**/api/app/person/info', (route) => route.fulfill(envelope({ data: person })))
+  const sideways = () => page.evaluate(() => document.scrollingElement!.scrollWidth - document.documentElement.clientWidth)
+  await openSignedIn(page, standIn, 'labour', 1)
+
+  await openFeature(page, '入场审批', '入场审批')
+  await front(page).getByRole('button', { name }).click()
+  await expect(front(page).getByText(name, { exact: true })).toBeVisible()
+  expect(await sideways()).toBe(0)
+  await shot(page, 'confirm-info-long-name')
+
+  await page.goBack()
+  await page.goBack()
+  await openFeature(page, '花名册', '花名册')
+  await front(page).getByRole('button', { name }).click()
+  await title(page, '人员详情')
+  await expect(front(page).getByText(name, { exact: true })).toBeVisible()
+  expect(await sideways()).toBe(0)
+  await shot(page, 'person-info-long-name')
+  expect(pageErrors).toEqual([])
+})
+
 test('tells that a company without groups takes no registration yet', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'labour', 1)
   await openFeature(page, '实名登记', '实名登记')
