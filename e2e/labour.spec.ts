@@ -281,9 +281,9 @@ test('adds a group with two gates; its detail shows them and an entry code that 
   expect(pageErrors).toEqual([])
 })
 
-// the paged list and the title bar (its button alone is ".action") are still being mended; the form kit's rows and
+// the title bar (its button alone is ".action") keeps the platform's colours; the paged list, the form kit's rows and
 // the theme's buttons are not excused any more
-const sharedPiece = /\.van-list\b|\.title-bar| at \.action$/
+const sharedPiece = /\.title-bar| at \.action$/
 
 test('the labour screens have no serious accessibility fault', async ({ page, standIn, pageErrors }) => {
   const found: string[] = []

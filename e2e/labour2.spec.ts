@@ -314,7 +314,7 @@ test('lists every face gate with its model and state', async ({ page, standIn, p
  * badges keep the colours the platform gives them (white on its green and red is below the contrast ratio). The
  * form kit's rows and the theme's buttons are not excused any more.
  */
-const sharedPiece = /\.van-list\b|\.van-list__|\.title-bar| at \.action$|\.badge/
+const sharedPiece = /\.van-list__|\.title-bar| at \.action$|\.badge/
 
 test('the statistics, detail, evaluation, check and gate screens have no serious accessibility fault', async ({ page, standIn, pageErrors }) => {
   const found: string[] = []

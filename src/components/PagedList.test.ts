@@ -60,6 +60,19 @@ describe('PagedList', () => {
     expect(list.wrapper.text()).not.toContain('加载失败')
   })
 
+  it.each([
+    ['a button', 'button', ['article', 'article']],
+    ['an article', 'article', [undefined, undefined]],
+  ])('holds only articles in its feed: a row drawn as %s', async (_, tag, wrapperRoles) => {
+    const pager = createPager(async () => ({ rows: ['甲', '乙'] }), 10)
+    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h(tag, row) } })
+    await pager.reload()
+    await flushPromises()
+    expect(wrapper.find('.van-list').attributes('role')).toBe('feed')
+    expect(wrapper.findAll('.paged-row').map((row) => row.attributes('role'))).toEqual(wrapperRoles)
+    expect(wrapper.findAll(tag).map((row) => row.text())).toEqual(['甲', '乙'])
+  })
+
   it('pull-to-refresh reloads page 1 and ends the refresh', async () => {
     const list = listOf([{ rows: ['甲', '乙'] }, { rows: ['丙'] }, { rows: ['新'] }])
     await list.pager.reload()
