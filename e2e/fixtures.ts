@@ -94,6 +94,9 @@ export const tab = (page: Page, name: string) => page.getByRole('navigation', { 
 /** Waits until the front screen's title bar reads `text`. */
 export const title = (page: Page, text: string) => expect(front(page).getByRole('heading', { level: 1, name: text, exact: true })).toBeVisible()
 
+/** How far the page reaches beyond the screen's width, in px: 0 when nothing makes it scroll sideways. */
+export const sideways = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollWidth - document.documentElement.clientWidth)
+
 export interface Person {
   page: Page
   /** Console errors and uncaught page errors of this person's page. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, front, login, openSignedIn, screenshot, tab } from './fixtures'
+import { test, expect, front, login, openSignedIn, screenshot, sideways, tab } from './fixtures'
 
 // the site environment figures come from the stations' readings: a fixed seed and clock fix them
 test.use({ standInSettings: { STANDIN_NOW: '2026-12-23T10:30:00+08:00', IOT_SEED: '20261223' } })
@@ -151,7 +151,7 @@ test('a long project name without spaces wraps in the header card and leaves the
   await openSignedIn(page, standIn, 'demo', 1)
   await expect(front(page).getByRole('button', { name: new RegExp(long) })).toBeVisible()
   await expect(page.getByText('加载中')).toBeHidden()
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+  expect(await sideways(page)).toBe(0)
   await expect(tab(page, '我的')).toBeInViewport()
   await screenshot(page, 'dashboard-long-name')
   await tab(page, '我的').click()

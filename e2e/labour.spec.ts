@@ -4,7 +4,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { rootDir } from '../server/settings'
 import { SAMPLE_DIR, sampleCards } from '../server/ops/labour/samples'
-import { expect, front, openFeature, openSignedIn, screenshot, seriousViolations, settled, test, title, type StandIn } from './fixtures'
+import { expect, front, openFeature, openSignedIn, screenshot, seriousViolations, settled, sideways, test, title, type StandIn } from './fixtures'
 
 const sample = (name: string) => join(rootDir, SAMPLE_DIR, name)
 
@@ -129,13 +129,12 @@ test('a long name without spaces wraps in the approval and person headers instea
   await page.route('**/api/person/confirmTableList', (route) => route.fulfill(envelope({ data: [person], totalSize: 1 })))
   await page.route('**/api/person/tableList', (route) => route.fulfill(envelope({ data: [person], totalSize: 1 })))
   await page.route('**/api/app/person/info', (route) => route.fulfill(envelope({ data: person })))
-  const sideways = () => page.evaluate(() => document.scrollingElement!.scrollWidth - document.documentElement.clientWidth)
   await openSignedIn(page, standIn, 'labour', 1)
 
   await openFeature(page, '入场审批', '入场审批')
   await front(page).getByRole('button', { name }).click()
   await expect(front(page).getByText(name, { exact: true })).toBeVisible()
-  expect(await sideways()).toBe(0)
+  expect(await sideways(page)).toBe(0)
   await shot(page, 'confirm-info-long-name')
 
   await page.goBack()
@@ -144,7 +143,7 @@ test('a long name without spaces wraps in the approval and person headers instea
   await front(page).getByRole('button', { name }).click()
   await title(page, '人员详情')
   await expect(front(page).getByText(name, { exact: true })).toBeVisible()
-  expect(await sideways()).toBe(0)
+  expect(await sideways(page)).toBe(0)
   await shot(page, 'person-info-long-name')
   expect(pageErrors).toEqual([])
 })

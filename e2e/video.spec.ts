@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, front, openFeature, openSignedIn, screenshot, seriousViolations, title } from './fixtures'
+import { test, expect, front, openFeature, openSignedIn, screenshot, seriousViolations, sideways, title } from './fixtures'
 
 const toast = (page: Page, text: string) => expect(page.locator('.app-toast').filter({ hasText: text }).first()).toBeVisible()
 const CAMERA_LIST = '/api/app/camera/list'
@@ -140,7 +140,7 @@ test('a long camera name without spaces is cut in both layouts and the page keep
   const card = front(page).getByRole('button', { name: new RegExp(`^${long}`) })
   await expect(card).toBeVisible()
   for (const layout of ['four', 'list']) {
-    expect(await page.evaluate(() => document.documentElement.scrollWidth), layout).toBeLessThanOrEqual(390)
+    expect(await sideways(page), layout).toBe(0)
     await expect(front(page).getByRole('button', { name: '返回' })).toBeInViewport()
     await shot(page, `camera-long-name-${layout}`)
     if (layout === 'four') await front(page).getByRole('button', { name: '切换为列表' }).click()
