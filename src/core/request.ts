@@ -50,7 +50,7 @@ function messageOf(envelope: Record<string, unknown> | undefined): string {
 }
 
 /** Whether an HTTP header can carry the text: no line breaks or NUL, and nothing beyond Latin-1. */
-export function isHeaderValue(text: string): boolean {
+function isHeaderValue(text: string): boolean {
   return !/[\0\r\n]|[^\u0000-\u00ff]/.test(text)
 }
 
