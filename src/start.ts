@@ -4,6 +4,8 @@ import { holdFirstPaint } from './shell/paint'
 
 /** How long the first paint may wait for the entry screen's replies (see holdFirstPaint). */
 const FIRST_PAINT_WAIT_MS = 150
+/** How long, of that, the entry screen waits for them before it draws anything (see holdFirstPaint). */
+const FIRST_DRAW_WAIT_MS = 50
 /**
  * How long the set-up waits for the early replies and the calls they lead to: on a near server
  * they are in within a few milliseconds, and the screen is then set up with them at once; later,
@@ -19,7 +21,7 @@ export async function start(early: EarlyRequests | undefined) {
   await early?.arrived(EARLY_REPLIES_WAIT_MS)
   // a start with a stored login draws the dashboard, whose replies are already on their way; the
   // loading indicator it shows meanwhile waits with it
-  if (early && !early.signedOut) holdFirstPaint(document.body, FIRST_PAINT_WAIT_MS)
+  if (early && !early.signedOut) holdFirstPaint(document.body, FIRST_PAINT_WAIT_MS, FIRST_DRAW_WAIT_MS)
   startApp(platform, import.meta.env, '#app')
   // the entry screen took its replies while it was set up; any other is stale from now on
   setTimeout(() => early?.close(), 0)

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { holdFirstPaint, releaseFirstPaint } from '../../shell/paint'
 import { ok, type ScriptedReply } from '../../testing/context'
 import { mountScreen } from '../../testing/mountScreen'
 import Dashboard from './index.vue'
@@ -39,6 +40,36 @@ describe('dashboard view', () => {
     expect(performance.getEntriesByName('dashboard-ready')).toHaveLength(0)
     expect(wrapper.text()).toContain('告警次数次')
     expect(wrapper.find('.sticky-bar').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('dashboard at start, while the first paint is held', () => {
+  afterEach(() => releaseFirstPaint())
+
+  it('draws nothing until its replies come, then draws them at once and lets the page be painted', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {}
+    holdFirstPaint(document.body, 60_000, 60_000)
+    const wrapper = mountDashboard({ ...replies, '/api/app/index': () => new Promise((resolve) => (answer = resolve)) })
+    await flushPromises()
+    expect(wrapper.find('.card').exists()).toBe(false)
+    expect(document.body.style.visibility).toBe('hidden')
+    answer(replies['/api/app/index'])
+    await flushPromises()
+    expect(wrapper.text()).toContain('12台')
+    expect(document.body.style.visibility).toBe('')
+    wrapper.unmount()
+  })
+
+  it('draws its labels blank-valued, still hidden, when the replies are late', async () => {
+    holdFirstPaint(document.body, 60_000, 5)
+    const wrapper = mountDashboard({ ...replies, '/api/app/index': () => new Promise(() => {}) })
+    await flushPromises()
+    expect(wrapper.find('.card').exists()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    await flushPromises()
+    expect(wrapper.text()).toContain('告警次数次')
+    expect(document.body.style.visibility).toBe('hidden')
     wrapper.unmount()
   })
 })
