@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdFirstPaint, releaseFirstPaint } from '../../shell/paint'
 import { ok, type ScriptedReply } from '../../testing/context'
 import { mountScreen } from '../../testing/mountScreen'
@@ -45,7 +45,10 @@ describe('dashboard view', () => {
 })
 
 describe('dashboard at start, while the first paint is held', () => {
-  afterEach(() => releaseFirstPaint())
+  afterEach(() => {
+    vi.useRealTimers()
+    releaseFirstPaint()
+  })
 
   it('draws nothing until its replies come, then draws them at once and lets the page be painted', async () => {
     let answer: (reply: ScriptedReply) => void = () => {}
@@ -62,11 +65,12 @@ describe('dashboard at start, while the first paint is held', () => {
   })
 
   it('draws its labels blank-valued, still hidden, when the replies are late', async () => {
-    holdFirstPaint(document.body, 60_000, 5)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    holdFirstPaint(document.body, 60_000, 50)
     const wrapper = mountDashboard({ ...replies, '/api/app/index': () => new Promise(() => {}) })
     await flushPromises()
     expect(wrapper.find('.card').exists()).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    vi.advanceTimersByTime(50)
     await flushPromises()
     expect(wrapper.text()).toContain('告警次数次')
     expect(document.body.style.visibility).toBe('hidden')
