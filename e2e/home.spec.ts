@@ -112,6 +112,25 @@ test('a workbench tile opens its screen, and both the back button and browser ba
   expect(pageErrors.filter((error) => !/status of 404/.test(error))).toEqual([])
 })
 
+test('quick browser backs step back screen by screen, and back on a tab leaves the app for the page before it', async ({ page, standIn, pageErrors }) => {
+  await openSignedIn(page, standIn, 'demo')
+  await tab(page, '工作台').click()
+  await front(page).getByRole('button', { name: '安全检查' }).click()
+  await expect(front(page).getByRole('heading', { name: '安全检查' })).toBeVisible()
+  await front(page).locator('article.card').first().click()
+  await expect(front(page).getByRole('heading', { name: '问题详情' })).toBeVisible()
+  // no wait between, and a slow phone: the browser decides the second before the app has answered the first
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 })
+  await page.goBack()
+  await page.goBack()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
+  expect(pageErrors.filter((error) => !/status of 404/.test(error))).toEqual([])
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
 test('an account with fewer grants sees only its features on the workbench', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'labour')
   await tab(page, '工作台').click()

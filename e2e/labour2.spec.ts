@@ -18,9 +18,9 @@ function watchLeaks(page: Page) {
   return {
     async expectNone(...secrets: string[]) {
       addresses.push(page.url())
-      // the screens come and go in memory: the history holds the app's own address only
+      // the screens come and go in memory: the history holds the page before and the app's own four entries
       const entries: number = await page.evaluate(() => window.history.length)
-      expect(entries).toBeLessThan(5)
+      expect(entries).toBeLessThanOrEqual(5)
       for (const secret of secrets.filter(Boolean)) {
         for (const text of [...addresses, ...logged]) {
           expect(text).not.toContain(secret)

@@ -1,32 +1,74 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BackAnswer } from './types'
 import { createWebBack } from './web'
 
+const popTo = (tovrik: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state: tovrik === undefined ? null : { tovrik } }))
+
+const added: [string, EventListenerOrEventListenerObject][] = []
+
+function listening(answers: BackAnswer[] = []) {
+  // each case's listener goes with it: the window outlives the cases
+  const add = window.addEventListener.bind(window)
+  vi.spyOn(window, 'addEventListener').mockImplementation((type: string, listener: EventListenerOrEventListenerObject) => {
+    added.push([type, listener])
+    add(type, listener)
+  })
+  const back = createWebBack()
+  const handler = vi.fn(() => answers.shift() ?? 'handled')
+  const push = vi.spyOn(history, 'pushState')
+  const go = vi.spyOn(history, 'go').mockImplementation(() => {})
+  back.showRoute('/pages/index/index')
+  back.listen(handler)
+  return { back, handler, push, go }
+}
+
 describe('browser back', () => {
-  it('hands each popstate to the shell, keeps the page while the app handles it, and leaves on a root screen', () => {
-    const back = createWebBack()
-    const answers: BackAnswer[] = ['handled', 'leave']
-    const handler = vi.fn(() => answers.shift() ?? 'handled')
-    const push = vi.spyOn(history, 'pushState')
-    const leave = vi.spyOn(history, 'back').mockImplementation(() => {})
-    back.showRoute('/pages/index/index')
-    back.listen(handler)
-    expect(push).toHaveBeenCalledTimes(1)
-    // the route shown before listening is in both entries listen wrote
+  afterEach(() => {
+    vi.restoreAllMocks()
+    for (const [type, listener] of added.splice(0)) window.removeEventListener(type, listener)
+  })
+
+  it('writes spare entries under the route shown before listening, and shows later routes by path only', () => {
+    const { back, push } = listening()
+    expect(push.mock.calls.map(([state]) => state)).toEqual([{ tovrik: 1 }, { tovrik: 2 }, { tovrik: 3 }])
     expect(location.hash).toBe('#/pages/index/index')
     back.showRoute('/pages/app/car/info')
-    // the address shows the route's path only
     expect(location.hash).toBe('#/pages/app/car/info')
+  })
 
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    expect(push).toHaveBeenCalledTimes(2)
-    expect(leave).not.toHaveBeenCalled()
+  it.each([
+    ['one press', [2], 1],
+    // the browser decided the second press before the first one's entry was written
+    ['two quick presses', [2, 1], 3],
+    ['three quick presses', [2, 1, 0], 6],
+  ])('keeps the page on %s the app handles, writing back the entries above', (_, depths, refilled) => {
+    const { handler, push, go } = listening()
+    push.mockClear()
+    for (const depth of depths) popTo(depth)
+    expect(handler).toHaveBeenCalledTimes(depths.length)
+    expect(push).toHaveBeenCalledTimes(refilled)
+    expect(go).not.toHaveBeenCalled()
+  })
 
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    expect(leave).toHaveBeenCalledTimes(1)
-    // once leaving, the page's own history steps are not the app's back
-    window.dispatchEvent(new PopStateEvent('popstate'))
+  it('leaves past its first entry on a root screen, and then takes no more steps as the app’s back', () => {
+    const { handler, go } = listening(['handled', 'leave'])
+    popTo(2)
+    popTo(1)
+    expect(go).toHaveBeenCalledWith(-2)
+    popTo(0)
     expect(handler).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves from the entry it stands on when the app asks to', () => {
+    const { back, go } = listening()
+    back.leave()
+    expect(go).toHaveBeenCalledWith(-4)
+  })
+
+  it.each([[undefined], ['top'], [7]])('ignores an entry that is not its own (%s)', (state) => {
+    const { handler } = listening()
+    popTo(state)
+    expect(handler).not.toHaveBeenCalled()
   })
 })

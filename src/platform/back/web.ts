@@ -1,34 +1,58 @@
 import type { Back } from './types'
 
+/** Entries of ours above the first one: as many quick back presses as can come before the app refills them. */
+const SPARE = 3
+
+interface Entry {
+  tovrik: number
+}
+
+const depthOf = (state: unknown): number | undefined => {
+  const depth = (state as Partial<Entry> | null)?.tovrik
+  return typeof depth === 'number' && depth >= 0 && depth <= SPARE ? depth : undefined
+}
+
 /**
- * Browser history holds two entries of ours, and the address shows the front route's path
- * only: query values stay in memory. Browser back arrives as popstate; when the app handled it
- * the top entry is pushed again, and on a root screen the page is left.
+ * Browser history holds a few entries of ours, numbered from 0, and the address shows the front
+ * route's path only: query values stay in memory. Browser back arrives as popstate; when the app
+ * handled it the entries above are written again, and on a root screen the page is left. A second
+ * back can be decided by the browser before the first one's entries are written (it holds its own
+ * copy of the history), so one spare entry would let two quick presses leave the app.
  */
 export function createWebBack(): Back {
   let route = ''
   let leaving = false
   let listening = false
   const address = () => '#' + route
+  const fillAbove = (depth: number) => {
+    for (let next = depth + 1; next <= SPARE; next++) history.pushState({ tovrik: next } satisfies Entry, '', address())
+  }
+  // back past our first entry, to whatever the page was opened from
+  const leave = (depth = depthOf(history.state) ?? 0) => {
+    leaving = true
+    history.go(-(depth + 1))
+  }
   return {
     listen(handler) {
       listening = true
-      history.replaceState({ tovrik: 'base' }, '', address())
-      history.pushState({ tovrik: 'top' }, '', address())
-      window.addEventListener('popstate', () => {
-        if (leaving) return
-        if (handler() === 'leave') {
-          leaving = true
-          history.back()
-        } else {
-          history.pushState({ tovrik: 'top' }, '', address())
-        }
+      history.replaceState({ tovrik: 0 } satisfies Entry, '', address())
+      fillAbove(0)
+      window.addEventListener('popstate', (event) => {
+        const depth = depthOf(event.state)
+        // once leaving, the page's own history steps are not the app's back; an entry not ours
+        // (a link within the page) is not one either
+        if (leaving || depth === undefined) return
+        if (handler() === 'leave') leave(depth)
+        else fillAbove(depth)
       })
     },
-    leave: () => history.back(),
+    leave: () => {
+      if (listening) leave()
+      else history.back()
+    },
     showRoute(path) {
       route = path
-      // before listening the route waits for the two entries listen writes: one history call less at start
+      // before listening the route waits for the entries listen writes: history calls less at start
       if (listening) history.replaceState(history.state, '', address())
     },
   } satisfies Back
