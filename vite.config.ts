@@ -22,7 +22,7 @@ function vantIconFontFromApp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vantIconFontFromApp(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), startPath('src/start.ts'), precompress()],
+  plugins: [vantIconFontFromApp(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), startPath({ first: 'src/main.ts', app: 'src/start.ts', login: 'src/pages/login/login.vue' }), precompress()],
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   // screens are <script setup> only: Vue's options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

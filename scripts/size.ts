@@ -22,6 +22,8 @@ const page = readFileSync(join(distDir, 'index.html'), 'utf8')
 const NATIVE_RUNTIME = /PluginHeaders|registerPlugin\(/
 const gzipKb = (file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length / 1024
 
+// the first script is written into the page itself
+const inlineKb = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((total, [, code]) => total + gzipSync(code, { level: 9 }).length / 1024, 0)
 const totals: { name: string; js: number; css: number }[] = []
 for (const [name, paths] of Object.entries(screens)) {
   const { js, css, bundled } = firstPaintFiles(manifest, page, paths.map((path) => `src${path}.vue`))
@@ -36,7 +38,8 @@ for (const [name, paths] of Object.entries(screens)) {
       console.log(`${kb.toFixed(1).padStart(7)} KB  ${file}`)
       return total + kb
     }, 0)
-  totals.push({ name, js: sum(js), css: sum(css) })
+  if (inlineKb) console.log(`${inlineKb.toFixed(1).padStart(7)} KB  (the page's first script)`)
+  totals.push({ name, js: inlineKb + sum(js), css: sum(css) })
 }
 const over = totals.filter((t) => t.js > BUDGET_KB)
 for (const t of over) console.error(`${t.name}: ${(t.js - BUDGET_KB).toFixed(1)} KB of JavaScript over the budget`)

@@ -36,7 +36,7 @@ function asBody(value: unknown): Body {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { db, settings, dataDir } = options
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
-  securityHeaders(app, settings)
+  securityHeaders(app, settings, options.distDir)
 
   const handlers = new Map<OperationName, OpHandler>()
   const bodyLimits = new Map<OperationName, number>()

@@ -1,8 +1,12 @@
+import { createHash } from 'node:crypto'
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { operations } from '../src/core/operations'
 import { contentSecurityPolicy } from './csp'
 import { serverSettings } from './settings'
-import { createTestServer } from './testing'
+import { createTestServer, openStandIn } from './testing'
 
 /** The policy as directive → sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -67,5 +71,19 @@ describe('content security policy', () => {
     const viewer = await app.inject({ method: 'GET', url: '/viewer/wxPdf.html' })
     expect(directives(String(viewer.headers['content-security-policy']))['frame-ancestors']).toEqual(["'self'"])
     expect((await app.inject({ method: 'GET', url: '/own-policy' })).headers['content-security-policy']).toBe("default-src 'none'")
+  })
+
+  it("allows the built page's own script by its hash, and a new build's once it replaces the page", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'tovrik-csp-'))
+    const page = join(dist, 'index.html')
+    const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+    writeFileSync(page, '<!doctype html><title>t</title><script>start(1)</script>')
+    const { app } = await openStandIn({ distDir: dist })
+    const scriptSources = async () => directives(String((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']))['script-src']
+    expect(await scriptSources()).toEqual(["'self'", hashOf('start(1)')])
+    writeFileSync(page, '<!doctype html><title>t</title><script>start(2)</script>')
+    utimesSync(page, new Date(), new Date(Date.now() + 5_000))
+    expect(await scriptSources()).toEqual(["'self'", hashOf('start(2)')])
+    await app.close()
   })
 })

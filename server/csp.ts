@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerSettings } from './settings'
 
@@ -24,11 +27,11 @@ const sources = (...list: (string | undefined)[]) => [...new Set(list.filter((s)
  * data: and blob: pictures the screens make), documents framed only from the viewer host, and the
  * app itself framed by nobody.
  */
-export function contentSecurityPolicy(settings: ServerSettings, frameAncestors = "'none'"): string {
+export function contentSecurityPolicy(settings: ServerSettings, frameAncestors = "'none'", scriptHashes: readonly string[] = []): string {
   const oss = [sourceOf(settings.ossUploadUrl), sourceOf(settings.ossPublicUrl)]
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', sources("'self'", ...scriptHashes)],
     ['style-src', "'self'"],
     ['img-src', sources("'self'", 'data:', 'blob:', sourceOf(settings.publicImageUrl), sourceOf(settings.ossPublicUrl))],
     ['media-src', sources("'self'", 'blob:', sourceOf(settings.ossPublicUrl))],
@@ -44,18 +47,46 @@ export function contentSecurityPolicy(settings: ServerSettings, frameAncestors =
   return directives.map(([name, value]) => `${name} ${value}`).join('; ')
 }
 
+/** The sources that allow the page's own scripts (the build writes the first one into it), each by its hash. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+}
+
+/** The built page's script hashes, read again whenever a new build has replaced the page. */
+function builtPageHashes(distDir: string | undefined): () => string[] {
+  let seen: { at: number; hashes: string[] } | undefined
+  return () => {
+    if (!distDir) return []
+    const page = join(distDir, 'index.html')
+    let at: number
+    try {
+      at = statSync(page).mtimeMs
+    } catch {
+      return []
+    }
+    if (seen?.at !== at) seen = { at, hashes: inlineScriptHashes(readFileSync(page, 'utf8')) }
+    return seen.hashes
+  }
+}
+
 /**
  * Every answer carries the policy and nosniff. The viewer's own pages, when this server hosts
  * them, may be framed by the app; a route that sets its own policy keeps it.
  */
-export function securityHeaders(app: FastifyInstance, settings: ServerSettings): void {
-  const policy = contentSecurityPolicy(settings)
-  const viewerPolicy = contentSecurityPolicy(settings, "'self'")
+export function securityHeaders(app: FastifyInstance, settings: ServerSettings, distDir?: string): void {
+  const hashes = builtPageHashes(distDir)
+  let policies: { hashes: string[]; policy: string; viewerPolicy: string } | undefined
+  const current = () => {
+    const now = hashes()
+    if (policies?.hashes !== now) policies = { hashes: now, policy: contentSecurityPolicy(settings, "'none'", now), viewerPolicy: contentSecurityPolicy(settings, "'self'", now) }
+    return policies
+  }
   const viewer = settings.viewerUrl && sourceOf(settings.viewerUrl) === "'self'" ? new URL(settings.viewerUrl, 'http://stand-in').pathname : undefined
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (reply.hasHeader('Content-Security-Policy')) return
     const framed = viewer !== undefined && viewer !== '/' && request.url.startsWith(viewer)
+    const { policy, viewerPolicy } = current()
     reply.header('Content-Security-Policy', framed ? viewerPolicy : policy)
   })
 }

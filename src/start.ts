@@ -1,3 +1,10 @@
+import './shell/app.css'
+// Vant's own popup and overlay rules go first, before the toast's, dialog's and sheets' built on
+// them: shared by many chunks, they would otherwise get a sheet of their own, listed after the
+// toast's, and paint the loading toast white
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import { createPlatform, type EarlyRequests } from './platform'
 import { startApp } from './shell/boot'
 import { holdFirstPaint } from './shell/paint'
