@@ -23,7 +23,7 @@ function withImports(bundle: OutputBundle, chunk: OutputChunk): OutputChunk[] {
 
 function chunkOf(bundle: OutputBundle, source: string): OutputChunk {
   const chunk = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith(source))
-  if (!chunk) throw new Error(`no chunk of ${source} in the build: ${chunksOf(bundle).filter((c) => /login/i.test(c.fileName + c.facadeModuleId + c.moduleIds.join())).map((c) => c.fileName + ' ' + c.facadeModuleId).join(', ')} of ${chunksOf(bundle).length} chunks ${Object.keys(bundle).length}`)
+  if (!chunk) throw new Error(`no chunk of ${source} in the build`)
   return chunk
 }
 
@@ -60,7 +60,7 @@ export function startPath({ first, app, login }: { first: string; app: string; l
             preserveEntrySignatures: 'exports-only',
             output: {
               // what the app's code imports statically is its chunk: the page loads it at start anyway
-              manualChunks(id: string, meta: { getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null }) {
+              manualChunks(id: string, meta: { getModuleInfo(id: string): { importers: readonly string[] } | null }) {
                 const seen = new Set<string>()
                 const fromApp = (module: string): boolean => {
                   if (module === appPath) return true
