@@ -98,9 +98,16 @@ export function startPath({ first, app, login }: { first: string; app: string; l
         for (const chunk of startChunks) chunk.code = COMPILE_ALL + chunk.code
         // a chunk's imports run first, so their styles come first, as when Vite loads them itself
         const sheets = [...new Set(startChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
+        // The app's entry is named as a script that holds the page's rendering until it has run: the
+        // empty page is not painted in the meantime, and the main thread reads the first replies
+        // instead (the first script imports the same module, which runs once).
         const links = [
           ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="/${href}">`),
-          ...startChunks.map((chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`),
+          ...startChunks.map((chunk) =>
+            chunk === entry
+              ? `<script type="module" crossorigin blocking="render" src="/${chunk.fileName}"></script>`
+              : `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
+          ),
         ]
         const loginChunks = withImports(bundle, chunkOf(bundle, login))
         const script = COMPILE_ALL + (await buildFirstScript(root, mode, first, {
