@@ -1,9 +1,8 @@
 import { chromium, type Browser, type CDPSession } from '@playwright/test'
-import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { operations } from '../src/core/operations'
 import { distDir, ensureBuild } from '../server/build'
-import { contentSecurityPolicy } from '../server/csp'
+import { contentSecurityPolicy, inlineScriptHashes } from '../server/csp'
 import { openStandIn } from '../server/testing'
 import { requireChineseFace } from './fonts'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
@@ -29,9 +28,7 @@ export async function openStage() {
   const { app, settings, tokenOf } = await openStandIn({ distDir })
   const floor = readFileSync(new URL('./floor.html', import.meta.url), 'utf8').replace('__PATHS__', JSON.stringify(operations))
   // the floor's one inline script runs under the app's policy, allowed by its hash
-  const script = /<script>([\s\S]*)<\/script>/.exec(floor)?.[1] ?? ''
-  const hash = createHash('sha256').update(script).digest('base64')
-  const policy = contentSecurityPolicy(settings).replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+  const policy = contentSecurityPolicy(settings, "'none'", inlineScriptHashes(floor))
   app.get('/bench/floor.html', (_request, reply) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', policy).send(floor))
   const appUrl = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'
   const token = tokenOf('demo')

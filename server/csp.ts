@@ -52,41 +52,40 @@ export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
 }
 
-/** The built page's script hashes, read again whenever a new build has replaced the page. */
-function builtPageHashes(distDir: string | undefined): () => string[] {
-  let seen: { at: number; hashes: string[] } | undefined
-  return () => {
-    if (!distDir) return []
-    const page = join(distDir, 'index.html')
-    let at: number
-    try {
-      at = statSync(page).mtimeMs
-    } catch {
-      return []
-    }
-    if (seen?.at !== at) seen = { at, hashes: inlineScriptHashes(readFileSync(page, 'utf8')) }
-    return seen.hashes
-  }
-}
-
 /**
  * Every answer carries the policy and nosniff. The viewer's own pages, when this server hosts
- * them, may be framed by the app; a route that sets its own policy keeps it.
+ * them, may be framed by the app; a route that sets its own policy keeps it. The policy allows the
+ * built page's scripts by their hashes, read again when a page is answered after a new build has
+ * replaced it: other answers run no script, and take the policy as it stands.
  */
 export function securityHeaders(app: FastifyInstance, settings: ServerSettings, distDir?: string): void {
-  const hashes = builtPageHashes(distDir)
-  let policies: { hashes: string[]; policy: string; viewerPolicy: string } | undefined
-  const current = () => {
-    const now = hashes()
-    if (policies?.hashes !== now) policies = { hashes: now, policy: contentSecurityPolicy(settings, "'none'", now), viewerPolicy: contentSecurityPolicy(settings, "'self'", now) }
-    return policies
+  const page = distDir === undefined ? undefined : join(distDir, 'index.html')
+  const modifiedAt = () => {
+    try {
+      return page === undefined ? undefined : statSync(page).mtimeMs
+    } catch {
+      return undefined
+    }
   }
+  const policiesAt = (at: number | undefined) => {
+    let hashes: string[] = []
+    try {
+      if (page !== undefined && at !== undefined) hashes = inlineScriptHashes(readFileSync(page, 'utf8'))
+    } catch {
+      // a page taken away while it is read allows no script of its own
+    }
+    return { at, policy: contentSecurityPolicy(settings, "'none'", hashes), viewerPolicy: contentSecurityPolicy(settings, "'self'", hashes) }
+  }
+  let policies = policiesAt(modifiedAt())
   const viewer = settings.viewerUrl && sourceOf(settings.viewerUrl) === "'self'" ? new URL(settings.viewerUrl, 'http://stand-in').pathname : undefined
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (reply.hasHeader('Content-Security-Policy')) return
+    if (String(reply.getHeader('Content-Type') ?? '').startsWith('text/html')) {
+      const at = modifiedAt()
+      if (at !== policies.at) policies = policiesAt(at)
+    }
     const framed = viewer !== undefined && viewer !== '/' && request.url.startsWith(viewer)
-    const { policy, viewerPolicy } = current()
-    reply.header('Content-Security-Policy', framed ? viewerPolicy : policy)
+    reply.header('Content-Security-Policy', framed ? policies.viewerPolicy : policies.policy)
   })
 }
