@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, front, login, openSignedIn, screenshot, sideways, tab } from './fixtures'
+import { test, expect, front, login, openSignedIn, screenshot, sideways, tab, title } from './fixtures'
 
 // the site environment figures come from the stations' readings: a fixed seed and clock fix them
 test.use({ standInSettings: { STANDIN_NOW: '2026-12-23T10:30:00+08:00', IOT_SEED: '20261223' } })
@@ -116,16 +116,16 @@ test('quick browser backs step back screen by screen, and back on a tab leaves t
   await openSignedIn(page, standIn, 'demo')
   await tab(page, '工作台').click()
   await front(page).getByRole('button', { name: '安全检查' }).click()
-  await expect(front(page).getByRole('heading', { name: '安全检查' })).toBeVisible()
+  await title(page, '安全检查')
   await front(page).locator('article.card').first().click()
-  await expect(front(page).getByRole('heading', { name: '问题详情' })).toBeVisible()
+  await title(page, '问题详情')
   // no wait between, and a slow phone: the browser decides the second before the app has answered the first
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 })
   await page.goBack()
   await page.goBack()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await expect(front(page).getByRole('heading', { name: '工作台' })).toBeVisible()
+  await title(page, '工作台')
   expect(pageErrors.filter((error) => !/status of 404/.test(error))).toEqual([])
   await page.goBack()
   await expect(page).toHaveURL('about:blank')

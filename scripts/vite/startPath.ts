@@ -34,9 +34,10 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
  * then imports the app's code (`app`). The build writes that first script into the page itself,
  * ahead of the style sheets: a script file would be fetched first, and the browser ran it only once
  * the style sheets were in and the empty page painted, while the page's own script runs as the
- * page is read. The page names the app's code and its styles, so they load alongside; and each chunk
- * of the start carries V8's hint to compile all its functions at once: nearly all of them run at
- * start, and compiling them one by one on first call held the main thread longer.
+ * page is read. The page names the app's code and its styles, so they load alongside (the entry as
+ * a script that holds rendering until it has run, see below); and each chunk of the start carries
+ * V8's hint to compile all its functions at once: nearly all of them run at start, and compiling
+ * them one by one on first call held the main thread longer.
  *
  * For the build the page's entry is the app's code; the first script is built on its own, with the
  * app's code and the login screen (`login`, whose code it fetches when no login is stored) named by
@@ -49,7 +50,7 @@ export function startPath({ first, app, login }: { first: string; app: string; l
     name: 'start-path',
     apply: 'build',
     config(config) {
-      // the app's code is an entry of its own, whose export the first script calls; the page loads no script file
+      // the app's code is an entry of its own, whose export the first script calls
       const input = config.build?.rollupOptions?.input ?? resolve(config.root ?? process.cwd(), 'index.html')
       if (typeof input !== 'string') throw new Error('the start path expects the page as the one input')
       const appPath = resolve(config.root ?? process.cwd(), app)
