@@ -1,3 +1,4 @@
+import { whenAppLoads } from './appLoaded'
 import { createAppConfig } from './core/config'
 import { firstOperations, followOperations } from './pages/index/firstOperations'
 import { sendFirstRequests } from './platform/http/early'
@@ -9,4 +10,6 @@ import { sendFirstRequests } from './platform/http/early'
 const early = sendFirstRequests(firstOperations, createAppConfig(import.meta.env, window.location.origin).url, followOperations)
 // a start without a stored login ends on the login screen: its code comes alongside those replies
 if (early?.signedOut) void import('./pages/login/login.vue')
-void import('./start').then(({ start }) => start(early))
+whenAppLoads((start) => start(early))
+// the built page names the app's code itself; this import is what loads it in development
+void import('./start')

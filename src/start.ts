@@ -5,6 +5,7 @@ import './shell/app.css'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
+import { announceApp } from './appLoaded'
 import { createPlatform, type EarlyRequests } from './platform'
 import { startApp } from './shell/boot'
 import { holdFirstPaint } from './shell/paint'
@@ -21,7 +22,7 @@ const FIRST_DRAW_WAIT_MS = 50
 const EARLY_REPLIES_WAIT_MS = 40
 
 /** The app itself: Vue, the shell and the entry screen, loaded by the page's first script. */
-export async function start(early: EarlyRequests | undefined) {
+async function start(early: EarlyRequests | undefined) {
   const platform = await createPlatform(early)
   // the first script is async: the page may still be read when the app's code is in
   if (document.readyState === 'loading') await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
@@ -33,3 +34,5 @@ export async function start(early: EarlyRequests | undefined) {
   // the entry screen took its replies while it was set up; any other is stale from now on
   setTimeout(() => early?.close(), 0)
 }
+
+announceApp((early) => void start(early))

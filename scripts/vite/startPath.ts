@@ -50,7 +50,7 @@ export function startPath({ first, app, login }: { first: string; app: string; l
     name: 'start-path',
     apply: 'build',
     config(config) {
-      // the app's code is an entry of its own, whose export the first script calls
+      // the app's code is an entry of its own, which hands itself to the first script as it runs (src/appLoaded.ts)
       const input = config.build?.rollupOptions?.input ?? resolve(config.root ?? process.cwd(), 'index.html')
       if (typeof input !== 'string') throw new Error('the start path expects the page as the one input')
       const appPath = resolve(config.root ?? process.cwd(), app)
