@@ -7,6 +7,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import { announceApp } from './appLoaded'
 import { createPlatform, type EarlyRequests } from './platform'
+import { earlyRepliesWait } from './platform/http/early'
 import { startApp } from './shell/boot'
 import { holdFirstPaint } from './shell/paint'
 
@@ -14,19 +15,19 @@ import { holdFirstPaint } from './shell/paint'
 const FIRST_PAINT_WAIT_MS = 150
 /** How long, of that, the entry screen waits for them before it draws anything (see holdFirstPaint). */
 const FIRST_DRAW_WAIT_MS = 50
-/**
- * How long the set-up waits for the early replies and the calls they lead to: on a near server
- * they are in within a few milliseconds, and the screen is then set up with them at once; later,
- * they would queue behind the set-up, and the paint behind them.
- */
-const EARLY_REPLIES_WAIT_MS = 40
+
+/** The page's own round trip to its server, from its navigation timing (NaN where the browser has none). */
+function pageRoundTrip(): number {
+  const [page] = (typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('navigation') : []) as PerformanceNavigationTiming[]
+  return page ? page.responseStart - page.requestStart : NaN
+}
 
 /** The app itself: Vue, the shell and the entry screen, loaded by the page's first script. */
 async function start(early: EarlyRequests | undefined) {
   const platform = await createPlatform(early)
   // the first script is async: the page may still be read when the app's code is in
   if (document.readyState === 'loading') await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
-  await early?.arrived(EARLY_REPLIES_WAIT_MS)
+  await early?.arrived(earlyRepliesWait(pageRoundTrip()))
   // a start with a stored login draws the dashboard, whose replies are already on their way; the
   // loading indicator it shows meanwhile waits with it
   if (early && !early.signedOut) holdFirstPaint(document.body, FIRST_PAINT_WAIT_MS, FIRST_DRAW_WAIT_MS)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createGlobalRequest, type Transport, type TransportReply } from '../../core/request'
 import { createLocalStore, memoryStorage } from '../../core/store'
-import { sendEarly, type FollowUps } from './early'
+import { earlyRepliesWait, FAR_WAIT_MS, NEAR_WAIT_MS, sendEarly, type FollowUps } from './early'
 
 /** A network that records each send and answers only when the test lets it. */
 function network() {
@@ -148,5 +148,18 @@ describe('early requests', () => {
       await new Promise((resolve) => setTimeout(resolve, 0))
       expect(net.sent).toHaveLength(1)
     })
+  })
+})
+
+describe('how long the set-up waits for the early replies', () => {
+  it.each([
+    [3, NEAR_WAIT_MS],
+    [49, NEAR_WAIT_MS],
+    [50, FAR_WAIT_MS],
+    [160, FAR_WAIT_MS],
+    [Number.NaN, FAR_WAIT_MS],
+    [-1, FAR_WAIT_MS],
+  ])('a page that took %s ms waits %s ms at most', (roundTrip, wait) => {
+    expect(earlyRepliesWait(roundTrip)).toBe(wait)
   })
 })

@@ -96,6 +96,24 @@ export function sendEarly(transport: Transport, deps: { baseUrl: () => string; s
   }
 }
 
+/** A page that came within this round trip came from a near server. */
+export const NEAR_SERVER_MS = 50
+/** How long the set-up waits for the early replies near a server, at most: a server that does not answer must not hold the screen. */
+export const NEAR_WAIT_MS = 300
+/** And far from one, before it sets the screen up without them. */
+export const FAR_WAIT_MS = 40
+
+/**
+ * How long the set-up waits for the early replies and the calls they lead to, by the round trip the
+ * page itself took (NaN when unknown). Near a server they are in within a round trip or two, and
+ * what holds them is the main thread's own turns, on a busy phone longer than a fixed short wait:
+ * set up before them, the screen is laid out empty first and again when they come. Far from one
+ * they take longer than the set-up, which goes ahead and lays the screen out meanwhile.
+ */
+export function earlyRepliesWait(roundTripMs: number): number {
+  return roundTripMs >= 0 && roundTripMs < NEAR_SERVER_MS ? NEAR_WAIT_MS : FAR_WAIT_MS
+}
+
 /**
  * On the web the app's code comes over the network, so the entry screen's first operations go out
  * with the page's first script. Inside the phone shells the code is on the device: nothing to gain.
