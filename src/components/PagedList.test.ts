@@ -118,14 +118,15 @@ describe('PagedList', () => {
     const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) }, attachTo: document.body })
     await pager.reload()
     await flushPromises()
+    // the rows beyond the screen come one a frame: a busy machine takes longer than any fixed wait
+    await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(10))
+    // and a while more, in which no second page may be asked for
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(wrapper.findAll('.row')).toHaveLength(10)
     expect(query.mock.calls.map(([pageNo]) => pageNo)).toEqual([1])
     window.scrollTo(0, 1400)
     window.dispatchEvent(new Event('scroll'))
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(query.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2])
+    await vi.waitFor(() => expect(query.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2]))
     wrapper.unmount()
     window.scrollTo(0, 0)
     height.mockRestore()
