@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ROUTE } from '../src/core/routes'
 import { distDir, ensureBuild } from '../server/build'
+import { inlineScripts } from '../server/csp'
 import { firstPaintFiles, type Manifest } from './firstPaint'
 
 const BUDGET_KB = 60
@@ -23,7 +24,7 @@ const NATIVE_RUNTIME = /PluginHeaders|registerPlugin\(/
 const gzipKb = (file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length / 1024
 
 // the first script is written into the page itself
-const inlineKb = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((total, [, code]) => total + gzipSync(code, { level: 9 }).length / 1024, 0)
+const inlineKb = inlineScripts(page).reduce((total, code) => total + gzipSync(code, { level: 9 }).length / 1024, 0)
 const totals: { name: string; js: number; css: number }[] = []
 for (const [name, paths] of Object.entries(screens)) {
   const { js, css, bundled } = firstPaintFiles(manifest, page, paths.map((path) => `src${path}.vue`))

@@ -47,9 +47,14 @@ export function contentSecurityPolicy(settings: ServerSettings, frameAncestors =
   return directives.map(([name, value]) => `${name} ${value}`).join('; ')
 }
 
-/** The sources that allow the page's own scripts (the build writes the first one into it), each by its hash. */
+/** The code of a page's own scripts, the ones written into it (the build writes the first script so). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code)
+}
+
+/** The sources that allow the page's own scripts, each by its hash. */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+  return inlineScripts(html).map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
 }
 
 /**

@@ -27,6 +27,9 @@ function chunkOf(bundle: OutputBundle, source: string): OutputChunk {
   return chunk
 }
 
+/** The style sheets of chunks, each once, in the chunks' order. */
+const stylesOf = (chunks: OutputChunk[]) => [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /**
@@ -98,7 +101,7 @@ export function startPath({ first, app, login }: { first: string; app: string; l
         const startChunks = withImports(bundle, entry)
         for (const chunk of startChunks) chunk.code = COMPILE_ALL + chunk.code
         // a chunk's imports run first, so their styles come first, as when Vite loads them itself
-        const sheets = [...new Set(startChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
+        const sheets = stylesOf(startChunks)
         // The app's entry is named as a script that holds the page's rendering until it has run: the
         // empty page is not painted in the meantime, and the main thread reads the first replies
         // instead (the first script imports the same module, which runs once).
@@ -113,7 +116,7 @@ export function startPath({ first, app, login }: { first: string; app: string; l
         const loginChunks = withImports(bundle, chunkOf(bundle, login))
         const script = COMPILE_ALL + (await buildFirstScript(root, mode, first, {
           [app]: `/${entry.fileName}`,
-          [login]: prefetchCode(loginChunks.map((c) => `/${c.fileName}`), [...new Set(loginChunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].map((f) => `/${f}`)),
+          [login]: prefetchCode(loginChunks.map((c) => `/${c.fileName}`), stylesOf(loginChunks).map((f) => `/${f}`)),
         }))
         if (script.includes('</script')) throw new Error('the first script cannot be written into the page')
         const html = String(page.source)
