@@ -1,8 +1,5 @@
-import { isRecord, parseJson } from '../../core/decode'
 import type { operations } from '../../core/operations'
-import { envelopeCode } from '../../core/request'
 import type { LocalStore } from '../../core/store'
-import { chooseProject, projectsOf } from './project'
 
 /**
  * An operation's path, written out here rather than read from the catalogue, which the page's first
@@ -22,14 +19,11 @@ const figures: PathOf<'getIndex'> = '/api/app/index'
 export const firstOperations = [noteCount, projectList, appAuth] as const
 
 /**
- * What the dashboard asks for as soon as a reply of its first operations is read: a project list
- * that still holds the stored project leads to that project's weather and figures.
+ * What the dashboard asks for as soon as it has read a reply of its first operations: a project
+ * list that holds the stored project leads to that project's weather and figures. They go out with
+ * the list; when it turns out not to hold the project, the dashboard asks for another's instead.
  */
-export function followOperations(path: string, text: string, store: LocalStore): readonly string[] {
-  if (path !== projectList) return []
-  const envelope = parseJson(text)
-  if (!isRecord(envelope) || envelopeCode(envelope.code) !== 200 || envelope.success !== true) return []
-  const projects = projectsOf(envelope.data)
-  const choice = projects && chooseProject(projects, store.get('projectId'))
-  return choice && !choice.store ? [weather, figures] : []
+export function followOperations(path: string, store: LocalStore): readonly string[] {
+  if (path !== projectList || store.get('accessToken') === '' || store.get('projectId') === '') return []
+  return [weather, figures]
 }

@@ -66,87 +66,98 @@ describe('early requests', () => {
   describe('follow-ups', () => {
     const list = (ids: unknown[]) => ok({ data: ids.map((id) => ({ id, name: `p${id}` })) })
     const paths = { list: '/api/project/h5/v2/authList', weather: '/api/app/weather', index: '/api/app/index' }
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-    /** A list that holds the stored project leads to its weather and figures. */
-    const followUps: FollowUps = (path, text, stored) => {
-      if (path !== paths.list) return []
-      const ids = (JSON.parse(text) as { data: { data: { id: unknown }[] } }).data.data.map((project) => project.id)
-      return ids.includes(stored.get('projectId')) ? [paths.weather, paths.index] : []
-    }
+    /** Reading the list leads to the stored project's weather and figures. */
+    const followUps: FollowUps = (path) => (path === paths.list ? [paths.weather, paths.index] : [])
 
-    /** The list is sent early; its reply leads to the weather and the figures, answered in turn. */
-    function start(stored: Record<string, unknown> = { accessToken: 'tok', projectId: 7 }) {
+    /** The list is sent early, and with it what reading it leads to. */
+    function start(follow: FollowUps = followUps) {
       const net = network()
-      const deps = { baseUrl: () => '', store: store(stored) }
-      const early = sendEarly(net.transport, deps, [paths.list], followUps)
+      const deps = { baseUrl: () => '', store: store({ accessToken: 'tok', projectId: 7 }) }
+      const early = sendEarly(net.transport, deps, [paths.list], follow)
       const request = createGlobalRequest({ ...deps, transport: early.transport, signedOut: () => {}, toast: () => {} })
-      return { net, early, request }
+      // the screen reads the list and asks at once for what it leads to, as the dashboard does
+      const readList = (then: () => void = () => {}) =>
+        request(paths.list, 'POST', {}).then(() => {
+          then()
+          return Promise.all([request(paths.weather, 'POST', {}), request(paths.index, 'POST', {})])
+        })
+      return { net, early, deps, readList }
     }
 
-    it('sends the stored project\'s weather and figures once the list holds it, and hands them to the calls the list leads to', async () => {
-      const { net, request } = start()
-      // the screen reads the list and asks at once for what it leads to, as the dashboard does
-      const followed = request(paths.list, 'POST', {}).then(() => Promise.all([request(paths.weather, 'POST', {}), request(paths.index, 'POST', {})]))
-      net.answerAll(list([3, 7]))
-      await new Promise((resolve) => setTimeout(resolve, 0))
+    it('sends them with the list, and hands their replies to the calls the screen makes once it has read it', async () => {
+      const { net, readList } = start()
       expect(net.sent.map((s) => [s.url, s.body])).toEqual([
         [paths.list, { projectId: 7 }],
         [paths.weather, { projectId: 7 }],
         [paths.index, { projectId: 7 }],
       ])
+      const followed = readList()
       net.answerAll(ok('figures'))
       expect(await followed).toEqual(['figures', 'figures'])
       expect(net.sent).toHaveLength(3)
     })
 
-    it('drops the follow-ups once the list has been read, so a later call asks the network', async () => {
-      const { net, request } = start()
+    it('asks the network when the screen chose another project on reading the list', async () => {
+      const { net, deps, readList } = start()
+      const followed = readList(() => deps.store.set('projectId', 3))
+      net.answerAll(list([3]))
+      await tick()
+      expect(net.sent.map((s) => [s.url, s.body])).toEqual([
+        [paths.list, { projectId: 7 }],
+        [paths.weather, { projectId: 7 }],
+        [paths.index, { projectId: 7 }],
+        [paths.weather, { projectId: 3 }],
+        [paths.index, { projectId: 3 }],
+      ])
+      net.answerAll(ok('project 3'))
+      expect(await followed).toEqual(['project 3', 'project 3'])
+    })
+
+    it('drops them once the list has been read, so a later call asks the network', async () => {
+      const { net, early } = start()
       net.answerAll(list([7]))
-      await request(paths.list, 'POST', {})
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      void request(paths.weather, 'POST', {})
+      await early.transport.postJson(paths.list, { projectId: 7 }, { Authorization: 'tok', 'Content-Type': 'application/json' }, 1000)
+      await tick()
+      void early.transport.postJson(paths.weather, { projectId: 7 }, { Authorization: 'tok', 'Content-Type': 'application/json' }, 1000)
       expect(net.sent.map((s) => s.url)).toEqual([paths.list, paths.weather, paths.index, paths.weather])
     })
 
-    it('still sends them when the list was taken before the page gave up the rest', async () => {
-      const { net, early, request } = start()
-      const read = request(paths.list, 'POST', {})
-      early.close()
-      net.answerAll(list([7]))
-      await read
-      expect(net.sent.map((s) => s.url)).toEqual([paths.list, paths.weather, paths.index])
-    })
+    it('keeps them while a list taken before the page gave up the rest is read, and drops them with a list nobody took', async () => {
+      const taken = start()
+      const followed = taken.readList()
+      taken.early.close()
+      taken.net.answerAll(ok('all'))
+      expect(await followed).toEqual(['all', 'all'])
+      expect(taken.net.sent).toHaveLength(3)
 
-    it('sends nothing more when the reply leads nowhere', async () => {
-      const { net } = start()
-      net.answerAll(list([3]))
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(net.sent).toHaveLength(1)
+      const untaken = start()
+      untaken.early.close()
+      void untaken.early.transport.postJson(paths.weather, { projectId: 7 }, { Authorization: 'tok', 'Content-Type': 'application/json' }, 1000)
+      expect(untaken.net.sent.map((s) => s.url)).toEqual([paths.list, paths.weather, paths.index, paths.weather])
     })
 
     it('tells when every early reply is in, the follow-ups too, or when the wait is over', async () => {
       const { net, early } = start()
       let arrived = false
       void early.arrived(60_000).then(() => (arrived = true))
-      net.answerAll(list([7]))
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      // the list is in, the weather and the figures it led to are not
+      await tick()
       expect(arrived).toBe(false)
-      net.answerAll(ok('figures'))
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      net.answerAll(ok('all'))
+      await tick()
       expect(arrived).toBe(true)
       await early.arrived(60_000)
       const slow = start()
       await slow.early.arrived(5)
-      expect(slow.net.sent).toHaveLength(1)
+      expect(slow.net.sent).toHaveLength(3)
     })
 
-    it('sends nothing more for a list nobody took before the page gave it up', async () => {
-      const { net, early } = start()
-      early.close()
-      net.answerAll(list([7]))
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(net.sent).toHaveLength(1)
+    it('still sends the first calls when naming the follow-ups fails', () => {
+      const { net } = start(() => {
+        throw new Error('storage gone')
+      })
+      expect(net.sent.map((s) => s.url)).toEqual([paths.list])
     })
   })
 })

@@ -9,7 +9,7 @@ export interface EarlyRequests {
   signedOut: boolean
   /** The app's transport: a call the same as an early one (address, body, headers) takes its reply, once. */
   transport: Transport
-  /** Resolves once every early reply is in, with the follow-ups they led to, or after `ms`. */
+  /** Resolves once every early reply is in, the follow-ups too, or after `ms`. */
   arrived(ms: number): Promise<void>
   /** Replies nobody took are dropped; every call goes to the network from now on. */
   close(): void
@@ -17,24 +17,25 @@ export interface EarlyRequests {
 
 const keyOf = (url: string, body: unknown, headers: Record<string, string>) => JSON.stringify([url, body, headers])
 
-/** The operations to send as soon as an early reply is in, read from its body text; none for most. */
-export type FollowUps = (path: string, text: string, store: LocalStore) => readonly string[]
+/** The calls the screen makes once it has read an early call's reply, by what is stored; none for most. */
+export type FollowUps = (path: string, store: LocalStore) => readonly string[]
 
 /**
  * Sends operations exactly as the request layer would send them with no parameters, before the
  * app's code has loaded and drawn its first screen. The request layer still reads each reply, when
  * the screen asks for it, so envelope, toast and login rules are the same as for any call.
- * `followUps` names the calls a reply leads the screen to make at once (the weather once the project
- * list holds the stored project): they go out as soon as that reply is in, and their replies wait
- * only until the screen has read it, so a later call never takes an old reply.
+ * `followUps` names the calls a reply leads the screen to make at once (the stored project's
+ * weather once the project list is read): they go out with it, rather than a round trip later,
+ * and their replies wait only until the screen has read the one they follow. A call the screen
+ * makes differently (another project chosen) does not match and goes to the network, and a later
+ * call never takes an old reply.
  */
 export function sendEarly(transport: Transport, deps: { baseUrl: () => string; store: LocalStore }, paths: readonly string[], followUps?: FollowUps): EarlyRequests {
   /** Replies not taken yet, by call. */
   const waiting = new Map<string, Promise<TransportReply>>()
-  /** The calls each early reply led to. */
+  /** The calls that follow each early reply. */
   const followersOf = new Map<Promise<TransportReply>, string[]>()
   const taken = new Set<Promise<TransportReply>>()
-  let closed = false
   let pending = 0
   const idle: (() => void)[] = []
   const send = (path: string): string => {
@@ -44,25 +45,22 @@ export function sendEarly(transport: Transport, deps: { baseUrl: () => string; s
     // a reply nobody takes must not surface as an unhandled rejection either
     const reply = Promise.resolve(transport.postJson(url, body, headers, REQUEST_TIMEOUT_MS)).catch(() => null)
     waiting.set(key, reply)
-    const followers: string[] = []
-    if (followUps) followersOf.set(reply, followers)
     pending++
-    // set up before a screen can take the reply, so this runs first when it comes
-    void reply.then((got) => {
-      if (followUps && got && (!closed || taken.has(reply))) {
-        let next: readonly string[] = []
-        try {
-          next = followUps(path, got.text, deps.store)
-        } catch {
-          // the screen still reads the reply itself and asks for what it needs
-        }
-        for (const follower of next) followers.push(send(follower))
-      }
+    void reply.then(() => {
       if (--pending === 0) idle.splice(0).forEach((resolve) => resolve())
     })
     return key
   }
-  for (const path of paths) send(path)
+  const sent = paths.map((path) => ({ path, reply: waiting.get(send(path))! }))
+  for (const { path, reply } of sent) {
+    let next: readonly string[] = []
+    try {
+      next = followUps?.(path, deps.store) ?? []
+    } catch {
+      // the screen still asks for what it needs itself
+    }
+    if (next.length > 0) followersOf.set(reply, next.map(send))
+  }
   return {
     arrived: (ms) =>
       pending === 0
@@ -89,9 +87,9 @@ export function sendEarly(transport: Transport, deps: { baseUrl: () => string; s
       },
     },
     close() {
-      // a reply taken still leads to its follow-ups, which stay until the screen has read it
-      closed = true
-      waiting.clear()
+      // the follow-ups of a reply taken stay until the screen has read it
+      const kept = new Set([...taken].flatMap((reply) => followersOf.get(reply) ?? []))
+      for (const key of [...waiting.keys()]) if (!kept.has(key)) waiting.delete(key)
     },
   }
 }
