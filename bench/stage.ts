@@ -64,6 +64,8 @@ export async function openStage() {
  * Playwright's waiting helpers inject a large script whose parsing would hold the page's main
  * thread during the very start being measured.
  */
+const READY_TIMEOUT_MS = 30_000
+
 export async function readyAt(cdp: CDPSession): Promise<number> {
   const expression = `new Promise((resolve) => {
     const seen = (list) => list.getEntriesByName(${JSON.stringify(READY_MARK)})[0]
@@ -76,7 +78,10 @@ export async function readyAt(cdp: CDPSession): Promise<number> {
   })`
   for (let attempt = 0; ; attempt++) {
     try {
-      const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, timeout: 30_000 })) as { result: { value?: unknown }; exceptionDetails?: unknown }
+      // a page that never marks (its code failed to load) must fail the run, not hold it forever
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const gaveUp = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no ready mark within ${READY_TIMEOUT_MS} ms`)), READY_TIMEOUT_MS)))
+      const { result, exceptionDetails } = (await Promise.race([cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }), gaveUp]).finally(() => clearTimeout(timer))) as { result: { value?: unknown }; exceptionDetails?: unknown }
       if (exceptionDetails || typeof result.value !== 'number') throw new Error(`no ready mark: ${JSON.stringify(exceptionDetails ?? result)}`)
       return result.value
     } catch (error) {
