@@ -35,6 +35,8 @@ test('login lands on the dashboard of the first project, and the project card sw
     现场环境: ['PM10124μg/m³', '噪声74.6DB', '温度9.7℃', '告警次数11次'],
   })
   await expect(page.getByText('加载中')).toBeHidden()
+  // the face that draws ℃ where the Chinese face draws it blank was added, and loaded once a ℃ was drawn
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'App Degree' && face.status === 'loaded'))).toBe(true)
   await screenshot(page, 'dashboard')
 
   // nothing was stored before this first login: the figures still open what the chosen project grants

@@ -2,6 +2,7 @@ import { whenAppLoads } from './appLoaded'
 import { createAppConfig } from './core/config'
 import { firstOperations, followOperations } from './pages/index/firstOperations'
 import { sendFirstRequests } from './platform/http/early'
+import { addDegreeFace } from './shell/degreeFace'
 
 // The page's first script: the build writes it into the page itself, ahead of the style sheets, so
 // that it runs as the page is read. It sends the entry screen's first operations at once (and the
@@ -10,6 +11,8 @@ import { sendFirstRequests } from './platform/http/early'
 const early = sendFirstRequests(firstOperations, createAppConfig(import.meta.env, window.location.origin).url, followOperations)
 // a start without a stored login ends on the login screen: its code comes alongside those replies
 if (early?.signedOut) void import('./pages/login/login.vue')
+// the dashboard draws ℃ (see shell/degreeFace)
+addDegreeFace(early !== undefined && !early.signedOut)
 whenAppLoads((start) => start(early))
 // the built page names the app's code itself; this import is what loads it in development
 void import('./start')

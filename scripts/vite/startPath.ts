@@ -1,4 +1,5 @@
-import { resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { basename, dirname, resolve } from 'node:path'
 import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown'
 import { loadEnv, type Plugin } from 'vite'
 
@@ -114,10 +115,12 @@ export function startPath({ first, app, login }: { first: string; app: string; l
           ),
         ]
         const loginChunks = withImports(bundle, chunkOf(bundle, login))
+        // a file the first script names by its address (an import with ?url or ?no-inline) is a file of the build
+        const emitAsset = (path: string) => `/${this.getFileName(this.emitFile({ type: 'asset', name: basename(path), source: readFileSync(path) }))}`
         const script = COMPILE_ALL + (await buildFirstScript(root, mode, first, {
           [app]: `/${entry.fileName}`,
           [login]: prefetchCode(loginChunks.map((c) => `/${c.fileName}`), stylesOf(loginChunks).map((f) => `/${f}`)),
-        }))
+        }, emitAsset))
         if (script.includes('</script')) throw new Error('the first script cannot be written into the page')
         const html = String(page.source)
         if (!html.includes('</title>') || /<script\b/.test(html)) throw new Error('the page should have a title and no script of its own')
@@ -145,9 +148,9 @@ export {}`
 /**
  * The first script as one classic script: the app's code it imports is named by its built file,
  * and each module in `replaced` (by its path from the root) becomes the code given (an address
- * string: imported from there).
+ * string: imported from there); a file it imports by address becomes a file of the build (`emitAsset`).
  */
-async function buildFirstScript(root: string, mode: string, first: string, replaced: Record<string, string>): Promise<string> {
+async function buildFirstScript(root: string, mode: string, first: string, replaced: Record<string, string>, emitAsset: (path: string) => string): Promise<string> {
   const byPath = new Map(Object.entries(replaced).map(([source, code]) => [resolve(root, source), code]))
   // the settings Vite gives the app's code, as it would give them
   const env = { ...loadEnv(mode, root, 'VITE_'), BASE_URL: '/', MODE: mode, DEV: false, PROD: true, SSR: false }
@@ -161,6 +164,8 @@ async function buildFirstScript(root: string, mode: string, first: string, repla
         name: 'first-script-imports',
         async resolveId(source, importer) {
           if (!importer) return null
+          const asset = /^(.*)\?(?:url|no-inline)$/.exec(source)
+          if (asset) return `\0address:${resolve(dirname(importer), asset[1])}`
           const resolved = await this.resolve(source, importer, { skipSelf: true })
           const id = resolved?.id.replace(/\?.*$/, '') ?? ''
           const code = byPath.get(id)
@@ -168,6 +173,7 @@ async function buildFirstScript(root: string, mode: string, first: string, repla
           return code.startsWith('/') ? { id: code, external: 'absolute' } : `\0first:${id}`
         },
         load(id) {
+          if (id.startsWith('\0address:')) return `export default ${JSON.stringify(emitAsset(id.slice('\0address:'.length)))}`
           return id.startsWith('\0first:') ? byPath.get(id.slice('\0first:'.length)) : null
         },
       },
