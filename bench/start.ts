@@ -7,7 +7,7 @@
  * the last line gives both ratios, and a miss exits non-zero.
  * Diagnostics: BENCH_DEBUG (performance entries, long frames with their scripts), BENCH_METRICS
  * (Chromium's durations), BENCH_PROFILE (JS self and inclusive times; BENCH_FN=name splits one
- * function's calls, and BENCH_TREE=depth prints its call tree), BENCH_ONLY=cpu|network. bench/trace.ts gives the main thread's time by trace event.
+ * function's calls, and BENCH_TREE=depth prints its call tree, leaving out calls under BENCH_MIN ms, 1.5 by default), BENCH_ONLY=cpu|network. bench/trace.ts gives the main thread's time by trace event.
  */
 import { openStage, readyAt, type PageOptions } from './stage'
 
@@ -54,7 +54,7 @@ async function measure(url: string, options: PageOptions): Promise<number> {
     // a function's calls as a tree, to the depth asked, leaving out what took under 1.5 ms
     const tree = (id: number, depth: number, max: number): string => {
       const { callFrame, children = [] } = byNode.get(id)!
-      if (total(id) < 1.5 || depth > max) return ''
+      if (total(id) < Number(process.env.BENCH_MIN ?? 1.5) || depth > max) return ''
       const line = `${'  '.repeat(depth)}${total(id).toFixed(0)}ms ${callFrame.functionName || '(anon)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}\n`
       return line + children.map((child) => tree(child, depth + 1, max)).join('')
     }
