@@ -11,7 +11,8 @@
  */
 import { openStage, readyAt, type PageOptions } from './stage'
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 9)
+// this many of each side: on a shared machine one run of the same build swung by 0.2 with 9
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 15)
 const stage = await openStage()
 
 async function measure(url: string, options: PageOptions): Promise<number> {
