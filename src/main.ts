@@ -5,9 +5,9 @@ import { sendFirstRequests } from './platform/http/early'
 import { addDegreeFace } from './shell/degreeFace'
 
 // The page's first script: the build writes it into the page itself, ahead of the style sheets, so
-// that it runs as the page is read. It sends the entry screen's first operations at once (and the
-// ones their replies lead to, with them), and the app's code (named by the page, so already on its way) takes
-// their replies when it has loaded.
+// that it runs as the page is read. It sends the entry screen's first operations at once (and, with
+// them, the ones their replies lead to), and the app's code (named by the page, so already on its
+// way) takes their replies when it has loaded.
 const early = sendFirstRequests(firstOperations, createAppConfig(import.meta.env, window.location.origin).url, followOperations)
 // a start without a stored login ends on the login screen: its code comes alongside those replies
 if (early?.signedOut) void import('./pages/login/login.vue')
