@@ -59,13 +59,14 @@ export async function openStage() {
   }
 }
 
+/** How long a start may take to set its ready mark before the run fails. */
+const READY_TIMEOUT_MS = 30_000
+
 /**
  * Milliseconds from navigation start to the ready mark. Read through a small expression of our own:
  * Playwright's waiting helpers inject a large script whose parsing would hold the page's main
  * thread during the very start being measured.
  */
-const READY_TIMEOUT_MS = 30_000
-
 export async function readyAt(cdp: CDPSession): Promise<number> {
   const expression = `new Promise((resolve) => {
     const seen = (list) => list.getEntriesByName(${JSON.stringify(READY_MARK)})[0]

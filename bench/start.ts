@@ -52,7 +52,7 @@ async function measure(url: string, options: PageOptions): Promise<number> {
       inclusive.set(key, (inclusive.get(key) ?? 0) + total(n.id))
     }
     const fn = process.env.BENCH_FN
-    // a function's calls as a tree, to the depth asked, leaving out what took under 1.5 ms
+    // a function's calls as a tree, to the depth asked, leaving out what took under BENCH_MIN ms
     const tree = (id: number, depth: number, max: number): string => {
       const { callFrame, children = [] } = byNode.get(id)!
       if (total(id) < Number(process.env.BENCH_MIN ?? 1.5) || depth > max) return ''
