@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import PagedList from './PagedList.vue'
 import { createPager, type PageResult } from './pager'
 import { rowKeys } from './rowKeys'
@@ -155,6 +155,31 @@ describe('PagedList', () => {
     wrapper.unmount()
     height.mockRestore()
     top.mockRestore()
+  })
+
+  it('follows a scroll in a task after its event, and only the rows near the new place are in the page', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100)
+    // no layout here: the page is as long as the rows
+    const pageHeight = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(50000)
+    const pager = createPager(async () => ({ rows: Array.from({ length: 500 }, (_, i) => `第${i + 1}条`), complete: true }), 500)
+    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) }, attachTo: document.body })
+    await pager.reload()
+    await flushPromises()
+    const shown = () => wrapper.findAll('.row').map((row) => Number(row.text().slice(1, -1)))
+    expect(shown()[0]).toBe(1)
+    window.scrollTo(0, 20000)
+    window.dispatchEvent(new Event('scroll'))
+    // drawn within the event, the new rows would lengthen the frame that scrolled
+    await nextTick()
+    expect(shown()[0]).toBe(1)
+    // 20,000 px down: past the twelve rows measured at 100 px, the rest count at the estimate of
+    // 160, so the screen holds rows from about the 130th; none from the top are left
+    await vi.waitFor(() => expect(Math.min(...shown())).toBeGreaterThan(120))
+    expect(shown().length).toBeLessThan(20)
+    wrapper.unmount()
+    window.scrollTo(0, 0)
+    height.mockRestore()
+    pageHeight.mockRestore()
   })
 })
 
