@@ -319,3 +319,17 @@ test('the reporting form points at its failing rows, and the ledger clamps a lon
   await screenshot(page, 'detail', { fullPage: true })
   expect(inspector.errors).toEqual([])
 })
+
+test('a tap on 新增 while the ledger’s own code is still on its way opens the form once it is in', async ({ browser, standIn }) => {
+  const { page, errors } = await signIn(browser, standIn, 'inspector')
+  // a slow network: the title bar, drawn from the route, is there well before the ledger
+  await page.route(/\/LedgerView-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await tab(page, '工作台').click()
+  await front(page).getByRole('button', { name: '质量检查', exact: true }).click()
+  await front(page).getByRole('button', { name: '新增' }).click()
+  await title(page, '新增质量问题')
+  expect(errors).toEqual([])
+})

@@ -181,6 +181,23 @@ describe('title bar and tab dots', () => {
     expect(s.stack.front()?.title).toBe('京A12345')
   })
 
+  it.each([
+    ['gives it to the screen once its code has come', false, [{ index: 0, text: '编辑' }]],
+    ['drops it when the screen was left before then', true, []],
+  ])('keeps a tap on the button before the screen has its hooks, and %s', (_, leftFirst, taps) => {
+    const s = setup()
+    s.go(() => s.stack.switchTab(INDEX))
+    s.stack.open(INFO, { id: 1 })
+    const key = s.stack.front()!.key
+    s.stack.tapButton(key)
+    if (leftFirst) s.stack.back()
+    s.go(() => undefined)
+    expect(s.taps).toEqual(taps)
+    // given once only
+    s.stack.register(key, { onNavigationBarButtonTap: (tap) => void s.taps.push(tap) })
+    expect(s.taps).toEqual(taps)
+  })
+
   it.each([ADD, ROUTE.labourConfirmInfo])('shows no button on %s, whatever the screen does', (path) => {
     const s = setup()
     s.go(() => s.stack.open(path))

@@ -24,6 +24,11 @@ export interface StackEntry {
   /** Current text of the title-bar button; only routes that declare one have it. */
   buttonText: string | undefined
   hooks: ScreenHooks | null
+  /**
+   * The title bar is drawn from the route while the screen's own code is still on its way: a tap
+   * that comes before the screen has its hooks waits here, and is given to it once it has them.
+   */
+  earlyTap?: TitleButtonTap
 }
 
 
@@ -171,6 +176,10 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
       entry.hooks = hooks
       safely(() => hooks.onLoad?.({ ...entry.query }))
       if (front() === entry) safely(() => hooks.onShow?.())
+      const tap = entry.earlyTap
+      entry.earlyTap = undefined
+      // only while the screen is still the one in front, where it was tapped
+      if (tap && front() === entry) safely(() => hooks.onNavigationBarButtonTap?.(tap))
     },
     unregister(key) {
       const entry = byKey(key)
@@ -187,8 +196,9 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
     tapButton(key) {
       const entry = byKey(key)
       if (!entry || entry.buttonText === undefined) return
-      const text = entry.buttonText
-      safely(() => entry.hooks?.onNavigationBarButtonTap?.({ index: 0, text }))
+      const tap = { index: 0, text: entry.buttonText }
+      if (!entry.hooks) entry.earlyTap = tap
+      else safely(() => entry.hooks?.onNavigationBarButtonTap?.(tap))
     },
     showTabDot(index) {
       if (index >= 0 && index < tabs.length) state.tabDots[index] = true
