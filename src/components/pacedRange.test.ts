@@ -47,4 +47,18 @@ describe('paced rows', () => {
     expect(settled(range(11, 15, 100))).toEqual([8, 22])
     expect(span(rows(range(10, 14, 100)))).toEqual([7, 17])
   })
+
+  it('lets many rows left behind go a batch a drawing, as when a list drawn whole grows long', () => {
+    const again = vi.fn()
+    const rows = createPacedRange(1, again, 4, 5)
+    for (let i = 0; i < 40; i++) rows(range(8, 11, 30, 30))
+    expect(span(rows(range(8, 11, 30, 30)))).toEqual([0, 29])
+    again.mockClear()
+    // a fourth page came: the margin narrows from the whole list to three rows each side
+    expect(span(rows(range(8, 11, 40)))).toEqual([5, 24])
+    expect(span(rows(range(8, 11, 40)))).toEqual([5, 19])
+    expect(again).toHaveBeenCalledTimes(2)
+    expect(span(rows(range(8, 11, 40)))).toEqual([5, 14])
+    expect(again).toHaveBeenCalledTimes(2)
+  })
 })

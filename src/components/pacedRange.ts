@@ -11,9 +11,11 @@ export interface RowRange {
  * more on each side per drawing, so that a new page or a wide margin is drawn over a few frames
  * instead of in one long one. `again` is called when rows are still to come; the caller asks
  * once more on the next frame. Rows left behind the wanted range stay until more than `slack` of
- * them are, then go together: one drawing drops them instead of one drawing each.
+ * them are, then go together: one drawing drops them instead of one drawing each, at most `batch`
+ * of them (the rest in the drawings after), so that a margin that narrows at once, as when a
+ * short list grows long, does not drop twenty rows in one long frame.
  */
-export function createPacedRange(step: number, again: () => void, slack = 0) {
+export function createPacedRange(step: number, again: () => void, slack = 0, batch = Infinity) {
   let drawn = { start: 0, end: -1 }
   return function rowsToDraw(range: RowRange): number[] {
     const wantStart = Math.max(0, range.startIndex - range.overscan)
@@ -26,10 +28,12 @@ export function createPacedRange(step: number, again: () => void, slack = 0) {
     const to = meets ? Math.max(drawn.end, onScreenEnd) : onScreenEnd
     let start = Math.max(wantStart, Math.min(onScreenStart, from - step))
     let end = Math.min(wantEnd, Math.max(onScreenEnd, to + step))
-    if (meets && from < wantStart && wantStart - from <= slack) start = from
-    if (meets && to > wantEnd && to - wantEnd <= slack && to < range.count) end = to
+    if (meets && from < wantStart) start = wantStart - from <= slack ? from : Math.min(wantStart, from + batch)
+    if (meets && to > wantEnd && to < range.count) end = to - wantEnd <= slack ? to : Math.max(wantEnd, to - batch)
     drawn = { start, end }
-    if (range.count > 0 && (drawn.start > wantStart || drawn.end < wantEnd)) again()
+    const toCome = drawn.start > wantStart || drawn.end < wantEnd
+    const toGo = drawn.start < wantStart - slack || (drawn.end > wantEnd + slack && drawn.end < range.count)
+    if (range.count > 0 && (toCome || toGo)) again()
     if (range.count === 0 || drawn.end < drawn.start) return []
     return Array.from({ length: drawn.end - drawn.start + 1 }, (_, i) => drawn.start + i)
   }
