@@ -32,7 +32,7 @@ export function createPacedRange(step: number, again: () => void, slack = 0, bat
     if (meets && to > wantEnd && to < range.count) end = to - wantEnd <= slack ? to : Math.max(wantEnd, to - batch)
     drawn = { start, end }
     const toCome = drawn.start > wantStart || drawn.end < wantEnd
-    const toGo = drawn.start < wantStart - slack || (drawn.end > wantEnd + slack && drawn.end < range.count)
+    const toGo = drawn.start < wantStart - slack || drawn.end > wantEnd + slack
     if (range.count > 0 && (toCome || toGo)) again()
     if (range.count === 0 || drawn.end < drawn.start) return []
     return Array.from({ length: drawn.end - drawn.start + 1 }, (_, i) => drawn.start + i)
