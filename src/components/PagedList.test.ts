@@ -181,6 +181,43 @@ describe('PagedList', () => {
     height.mockRestore()
     pageHeight.mockRestore()
   })
+
+  it.each([
+    ['below the screen moves the rows after it in a task after the frame', 4, false],
+    ['on the screen moves the rows after it at once', 1, true],
+  ])('a row that grows %s', async (_, grown, atOnce) => {
+    // rows 200 px high in a 768 px window, laid out one under the other
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200)
+    const place = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: Number((this as HTMLElement).dataset.index ?? 0) * 200 } as DOMRect
+    })
+    // the browser's resize observer, reported by hand
+    let report: ResizeObserverCallback = () => {}
+    const Observer = window.ResizeObserver
+    window.ResizeObserver = class {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver
+    const pager = createPager(async () => ({ rows: Array.from({ length: 500 }, (_, i) => `第${i + 1}条`), complete: true }), 500)
+    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) }, attachTo: document.body })
+    await pager.reload()
+    await flushPromises()
+    const next = () => wrapper.find(`.paged-row[data-index="${grown + 1}"]`).attributes('style')
+    expect(next()).toContain(`translateY(${(grown + 1) * 200}px)`)
+    const row = wrapper.find(`.paged-row[data-index="${grown}"]`).element
+    report([{ target: row, borderBoxSize: [{ blockSize: 300, inlineSize: 390 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    await nextTick()
+    expect(next()).toContain(`translateY(${(grown + 1) * 200 + (atOnce ? 100 : 0)}px)`)
+    await vi.waitFor(() => expect(next()).toContain(`translateY(${(grown + 1) * 200 + 100}px)`))
+    wrapper.unmount()
+    window.ResizeObserver = Observer
+    place.mockRestore()
+    height.mockRestore()
+  })
 })
 
 describe('row keys', () => {
