@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/vite/precompress'
+import { rpxUnits } from './scripts/vite/rpx'
 import { startPath } from './scripts/vite/startPath'
 
 /**
@@ -23,6 +24,7 @@ function vantIconFontFromApp(): Plugin {
 
 export default defineConfig({
   plugins: [vantIconFontFromApp(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), startPath({ first: 'src/main.ts', app: 'src/start.ts', login: 'src/pages/login/login.vue' }), precompress()],
+  css: { postcss: { plugins: [rpxUnits()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   // screens are <script setup> only: Vue's options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
