@@ -6,6 +6,7 @@ import type { BackAnswer, Platform } from '../platform'
 import App from './App.vue'
 import { consumeBackGuard } from './backGuard'
 import { PICTURE_WAIT_MS, picturesReleased, releasePicturesAfter } from './pictures'
+import { namePageIcon } from './pageIcon'
 import { missingPage, ROUTE } from './routes'
 import { runtimeKey, systemClock, type AppRuntime } from './runtime'
 import { prefetchScreens } from './screens'
@@ -46,15 +47,16 @@ export function startApp(platform: Platform, settings: Record<string, string | b
   app.provide(runtimeKey, runtime)
   app.config.errorHandler = (error) => console.error(error)
   releasePicturesAfter(PICTURE_WAIT_MS)
-  // what the entry screen holds back comes once it is painted: its pictures, and the toasts' and dialogs' code
-  // (and the map of the other screens, so that the first one opened waits for its own chunk only); the
-  // back key is taken then too: until then the entry screen is the only one, whose back leaves anyway,
-  // and the history entries it writes would hold the start
+  // what the entry screen holds back comes once it is painted: its pictures, the page's icon, and the
+  // toasts' and dialogs' code (and the map of the other screens, so that the first one opened waits for
+  // its own chunk only); the back key is taken then too: until then the entry screen is the only one,
+  // whose back leaves anyway, and the history entries it writes would hold the start
   watch(
     picturesReleased,
     (released) => {
       if (!released) return
       listen()
+      namePageIcon()
       prefetchScreens()
       platform.ui.prefetch()
     },
