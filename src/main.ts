@@ -1,5 +1,5 @@
 import { whenAppLoads } from './appLoaded'
-import { createAppConfig } from './core/config'
+import { apiBaseUrl } from './core/config'
 import { firstOperations, followOperations } from './pages/index/firstOperations'
 import { sendFirstRequests } from './platform/http/early'
 import { addDegreeFace } from './shell/degreeFace'
@@ -8,7 +8,7 @@ import { addDegreeFace } from './shell/degreeFace'
 // that it runs as the page is read. It sends the entry screen's first operations at once (and, with
 // them, the ones their replies lead to), and the app's code (named by the page, so already on its
 // way) takes their replies when it has loaded.
-const early = sendFirstRequests(firstOperations, createAppConfig(import.meta.env, window.location.origin).url, followOperations)
+const early = sendFirstRequests(firstOperations, apiBaseUrl(import.meta.env.VITE_URL, window.location.origin), followOperations)
 // a start without a stored login ends on the login screen: its code comes alongside those replies
 if (early?.signedOut) void import('./pages/login/login.vue')
 // the dashboard draws ℃ (see shell/degreeFace)

@@ -158,7 +158,8 @@ async function buildFirstScript(root: string, mode: string, first: string, repla
     input: resolve(root, first),
     platform: 'browser',
     resolve: { mainFields: ['browser', 'module', 'main'], conditionNames: ['browser', 'import', 'module', 'default'] },
-    transform: { define: { 'import.meta.env': JSON.stringify(env) } },
+    // each setting on its own too, so that the script carries only the ones it reads
+    transform: { define: { 'import.meta.env': JSON.stringify(env), ...Object.fromEntries(Object.entries(env).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])) } },
     plugins: [
       {
         name: 'first-script-imports',

@@ -36,21 +36,28 @@ const keys: Record<keyof AppConfig, string> = {
   supportProviderName: 'VITE_SUPPORT_PROVIDER_NAME',
 }
 
+const setting = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
 /**
  * Addresses may be given relative ("/oss"); they are resolved against the origin that served
  * the app, so one build runs on the stand-in at any port.
  */
+const absolute = (value: string, origin: string) => (value.startsWith('/') || value === '' ? origin + value : value)
+
+/**
+ * The API server's base address from the build's `VITE_URL`, no trailing slash: all the page's
+ * first script needs of the settings, which it would otherwise carry whole.
+ */
+export function apiBaseUrl(value: unknown, origin = ''): string {
+  return absolute(setting(value), origin).replace(/\/+$/, '')
+}
+
 export function createAppConfig(settings: SettingsSource, origin = ''): AppConfig {
-  const read = (name: string) => {
-    const value = settings[name]
-    return typeof value === 'string' ? value.trim() : ''
-  }
-  const absolute = (value: string) => (value.startsWith('/') || value === '' ? origin + value : value)
   const config = {} as AppConfig
-  for (const [field, name] of Object.entries(keys) as [keyof AppConfig, string][]) config[field] = read(name)
-  config.url = absolute(config.url).replace(/\/+$/, '')
+  for (const [field, name] of Object.entries(keys) as [keyof AppConfig, string][]) config[field] = setting(settings[name])
+  config.url = apiBaseUrl(config.url, origin)
   for (const field of ['publicImageUrl', 'ossUploadUrl', 'ossPublicUrl', 'viewerUrl', 'h5BaseUrl', 'apiUploadBaseUrl'] as const) {
-    config[field] = absolute(config[field])
+    config[field] = absolute(config[field], origin)
   }
   return config
 }

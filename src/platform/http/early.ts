@@ -2,7 +2,7 @@ import { outgoing, REQUEST_TIMEOUT_MS, type Transport, type TransportReply } fro
 import type { LocalStore } from '../../core/store'
 import { insideNativeShell } from '../nativeShell'
 import { createWebStore } from '../store/web'
-import { webHttp } from './web'
+import { postJson } from './web'
 
 export interface EarlyRequests {
   /** No login is stored: the start ends on the login screen. */
@@ -118,5 +118,5 @@ export function earlyRepliesWait(roundTripMs: number): number {
  */
 export function sendFirstRequests(paths: readonly string[], baseUrl: string, followUps?: FollowUps): EarlyRequests | undefined {
   if (insideNativeShell()) return undefined
-  return sendEarly(webHttp, { baseUrl: () => baseUrl, store: createWebStore() }, paths, followUps)
+  return sendEarly({ postJson }, { baseUrl: () => baseUrl, store: createWebStore() }, paths, followUps)
 }

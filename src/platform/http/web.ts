@@ -15,18 +15,21 @@ async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) => 
   }
 }
 
+/** A JSON call by fetch, on its own: the page's first script carries it, and nothing else of the transport. */
+export const postJson: Http['postJson'] = async (url, body, headers, timeoutMs) => {
+  try {
+    return await withDeadline(timeoutMs, async (signal) => {
+      const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body), signal })
+      return { status: response.status, text: await response.text() }
+    })
+  } catch {
+    return null
+  }
+}
+
 /** fetch on both the web and the phones: the native WebView has it too. */
 export const webHttp = {
-  async postJson(url, body, headers, timeoutMs) {
-    try {
-      return await withDeadline(timeoutMs, async (signal) => {
-        const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body), signal })
-        return { status: response.status, text: await response.text() }
-      })
-    } catch {
-      return null
-    }
-  },
+  postJson,
   async upload({ url, fields, fileField, file, fileName }, timeoutMs) {
     const form = new FormData()
     for (const [name, value] of fields) form.append(name, value)
@@ -47,8 +50,10 @@ export const webHttp = {
     for (const [name, value] of fields) form.append(name, value)
     form.append(fileField, file, fileName)
     try {
-      const response = await fetch(url, { method: 'POST', headers, body: form, signal: AbortSignal.timeout(timeoutMs) })
-      return { status: response.status, text: await response.text() }
+      return await withDeadline(timeoutMs, async (signal) => {
+        const response = await fetch(url, { method: 'POST', headers, body: form, signal })
+        return { status: response.status, text: await response.text() }
+      })
     } catch {
       return null
     }
