@@ -105,7 +105,7 @@ test('pages through the stations and charts a station’s history by range', asy
 
 test('a station with a long warning and a long reading keeps them inside its card', async ({ page, standIn, pageErrors }) => {
   const station = { name: '长读数监测站', serial: 'S-LONG', status: '在线', lastUpdateTime: '2026-12-23 10:00:00', pmStatus: '超标', pmWarning: 'PM10=' + '9'.repeat(90), aqi: 301, aqiColor: '#7E0123', sp: '123456789.123456789' }
-  await page.route('**/api/app/environment/list', (route) => route.fulfill({ json: { code: 200, success: true, msg: '', data: { environmentList: [station] } } }))
+  await page.route('**/api/app/environment/list', (route) => route.fulfill({ json: { code: 200, success: true, msg: '', data: { data: { environmentList: [station] } } } }))
   await openFeature(page, standIn, '扬尘监测')
   const card = front(page).getByRole('region', { name: '长读数监测站' })
   await expect(card.getByText('123456789.123456789')).toBeVisible()

@@ -34,9 +34,9 @@ function watch(page: Page) {
     replies.push(
       response
         .json()
-        .then((envelope: { data?: { accessToken?: unknown; cameraInfoList?: { accessToken?: unknown }[] } }) => {
+        .then((envelope: { data?: { accessToken?: unknown; data?: { cameraInfoList?: { accessToken?: unknown }[] } } }) => {
           if (path === '/api/v2/accessToken' && typeof envelope.data?.accessToken === 'string') loginTokens.add(envelope.data.accessToken)
-          for (const camera of envelope.data?.cameraInfoList ?? []) if (typeof camera.accessToken === 'string' && camera.accessToken) cameraTokens.add(camera.accessToken)
+          for (const camera of envelope.data?.data?.cameraInfoList ?? []) if (typeof camera.accessToken === 'string' && camera.accessToken) cameraTokens.add(camera.accessToken)
         })
         .catch(() => undefined),
     )

@@ -18,7 +18,7 @@ const centi = (values: number[]) => values.reduce((sum, v) => sum + Math.round(v
 describe('environment stations', () => {
   it('lists the demo project’s three stations: one over the limit, one offline', async () => {
     const { call } = await fixed()
-    const list = ((await call(op.getEnvironmentList, { projectId: 1 })).data as { environmentList: Row[] }).environmentList
+    const list = ((await call(op.getEnvironmentList, { projectId: 1 })).data as { data: { environmentList: Row[] } }).data.environmentList
     expect(list.map((s) => [s.name, s.status, s.pmStatus])).toEqual([
       ['东大门扬尘监测站', '在线', '未超标'],
       ['塔吊作业区扬尘监测站', '在线', '超标'],
@@ -28,7 +28,7 @@ describe('environment stations', () => {
     expect(list[1].pmWarning).toContain('超过限值150μg/m³')
     // the offline one shows what it last sent before it dropped out
     expect(String(list[2].lastUpdateTime) < '2026-12-22 05:00:00').toBe(true)
-    const second = ((await call(op.getEnvironmentList, { projectId: 2 })).data as { environmentList: Row[] }).environmentList
+    const second = ((await call(op.getEnvironmentList, { projectId: 2 })).data as { data: { environmentList: Row[] } }).data.environmentList
     expect(second.map((s) => s.name)).toEqual(['主入口扬尘监测站'])
   })
 
@@ -70,7 +70,7 @@ describe('environment stations', () => {
 
   it('feeds the dashboard’s site environment from the reporting stations', async () => {
     const { call } = await fixed()
-    const list = ((await call(op.getEnvironmentList, { projectId: 1 })).data as { environmentList: Row[] }).environmentList
+    const list = ((await call(op.getEnvironmentList, { projectId: 1 })).data as { data: { environmentList: Row[] } }).data.environmentList
     const figures = payload(await call(op.getIndex, { projectId: 1 })) as Record<string, Row>
     const online = list.filter((s) => s.status === '在线')
     expect(figures.survey.environmentCount).toBe(3)
@@ -187,8 +187,8 @@ describe('energy meters', () => {
     const registers: number[] = []
     for (const minutes of [0, 7, 59, 60, 61, 600, 1440]) {
       settings.now = () => new Date(Date.parse(NOW) + minutes * 60_000)
-      const electric = (await call(op.getElectricLog, { id: 1, projectId: 1, serial: 'DB20240320001' })).data as Row
-      const water = (await call(op.getWaterLog, { id: 4, projectId: 1, serial: 'SB20240321001' })).data as Row
+      const electric = ((await call(op.getElectricLog, { id: 1, projectId: 1, serial: 'DB20240320001' })).data as { data: Row }).data
+      const water = ((await call(op.getWaterLog, { id: 4, projectId: 1, serial: 'SB20240321001' })).data as { data: Row }).data
       registers.push(Number(electric.totalPower) * 1000 + Number(water.cumulative))
       expect(registers.at(-1)).toBeGreaterThanOrEqual(registers.at(-2) ?? 0)
     }

@@ -8,7 +8,7 @@ import { MISSING_SNAPSHOT, seedVideo } from '../seed/video'
 import { mediaDir } from './video'
 
 type Reply = { code: number; success: boolean; msg: string; data: unknown }
-const cameras = (reply: Reply) => (reply.data as { cameraInfoList: Record<string, unknown>[] }).cameraInfoList
+const cameras = (reply: Reply) => (reply.data as { data: { cameraInfoList: Record<string, unknown>[] } }).data.cameraInfoList
 const rows = (reply: Reply) => (reply.data as { data: Record<string, unknown>[] }).data
 const totalOf = (reply: Reply) => (reply.data as { totalSize: number }).totalSize
 

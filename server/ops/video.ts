@@ -93,7 +93,7 @@ export const videoModule: ServerModule = {
            FROM cameras WHERE project_id = ? ORDER BY sort, id`,
         )
         .all(projectId) as Record<string, unknown>[]
-      return ok({ cameraInfoList: rows.map((row) => ({ ...row, accessToken: accessToken() })) })
+      return ok({ data: { cameraInfoList: rows.map((row) => ({ ...row, accessToken: accessToken() })) } })
     },
 
     getAiEventType: ({ db, projectId }) => {

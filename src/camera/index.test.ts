@@ -10,7 +10,7 @@ const cameras = () => [
   { name: '钢筋加工棚', picUrl: 'https://img.test/d.png', status: 0, nvrAppKey: 'k', accessToken: 'a', nvrSerial: 'DEVICE', channel: 4, remark: null },
 ]
 
-async function shown(data: unknown = { cameraInfoList: cameras() }) {
+async function shown(data: unknown = { data: { cameraInfoList: cameras() } }) {
   const ctx = createTestContext({ stored: { projectId: 7 }, replies: { [LIST]: ok(data) } })
   const screen = createCameraListScreen(ctx)
   await screen.onShow()
@@ -72,7 +72,8 @@ describe('camera list', () => {
   })
 
   it.each([
-    ['an empty list', { cameraInfoList: [] }, []],
+    ['an empty list', { data: { cameraInfoList: [] } }, []],
+    ['a list without the record around it', { cameraInfoList: [{ name: '1号塔吊' }] }, ['1号塔吊']],
     ['no list', {}, []],
     ['a list that is no list', { cameraInfoList: 'x' }, []],
     ['rows that are no records', { cameraInfoList: [null, 3, { name: '1号塔吊', channel: '1' }] }, ['1号塔吊']],

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { mediaAddress } from '../core/address'
-import { asNumber, asRecords, asText, isRecord, member, type Json } from '../core/decode'
+import { asNumber, asRecords, asText, isRecord, member, payloadOf, type Json } from '../core/decode'
 import { isTrueResult } from '../core/request'
 import type { ScreenContext } from '../shell/context'
 import type { QueryValues } from '../shell/query'
@@ -69,7 +69,7 @@ export function createCameraListScreen(ctx: ScreenContext) {
       ctx.ui.hideLoading()
       state.answered = true
       if (!isTrueResult(result)) return
-      const records = asRecords(member(result, 'cameraInfoList'))
+      const records = asRecords(member(payloadOf(result), 'cameraInfoList'))
       state.sourList = records
       // a reload shows every camera, even while the search field still holds text
       state.list = state.sourList

@@ -1,4 +1,4 @@
-import { asRecords, asText, member, type Json } from '../../../src/core/decode'
+import { asRecords, asText, member, payloadOf, type Json } from '../../../src/core/decode'
 import { createEnvironmentScreen } from '../../../src/pages/app/environment/environment'
 import { createEnvironmentHistoryScreen } from '../../../src/pages/app/environment/log/log'
 import { createMeterDetailScreen, meterKinds } from '../../../src/pages/app/iw/detail'
@@ -42,7 +42,7 @@ export const iotRows: AnyDriver[] = [
     route: ROUTE.environmentLog,
     create: createEnvironmentHistoryScreen,
     query: async (call) => {
-      const station: Json = asRecords(member(await call('getEnvironmentList'), 'environmentList'))[0] ?? {}
+      const station: Json = asRecords(member(payloadOf(await call('getEnvironmentList')), 'environmentList'))[0] ?? {}
       return { serial: asText(station.serial) }
     },
     steps: [load(), { name: '本周', run: (s) => s.chooseRange('本周') }, { name: '本月', run: (s) => s.chooseRange('本月') }],

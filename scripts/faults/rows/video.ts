@@ -1,4 +1,4 @@
-import { asRecords, asText, member, type Json } from '../../../src/core/decode'
+import { asRecords, asText, member, payloadOf, type Json } from '../../../src/core/decode'
 import { createCameraPlayerScreen } from '../../../src/camera/cameraEzvizController'
 import { createCameraWxScreen } from '../../../src/camera/cameraWx'
 import { createCameraListScreen } from '../../../src/camera/index'
@@ -12,7 +12,7 @@ import { firstRow, load, more, screen, show, type AnyDriver, type StandInCall } 
 
 /** What the camera list hands the players for its first camera. */
 async function playerQuery(call: StandInCall): Promise<RouteQuery> {
-  const camera: Json = asRecords(member(await call('getCameraList'), 'cameraInfoList'))[0] ?? {}
+  const camera: Json = asRecords(member(payloadOf(await call('getCameraList')), 'cameraInfoList'))[0] ?? {}
   return {
     appKey: asText(camera.nvrAppKey),
     accessToken: asText(camera.accessToken),

@@ -84,7 +84,7 @@ function latestLog(kind: MeterKind) {
   return ({ db, settings, projectId, body }: OpRequest) => {
     const row = meterOf(db, projectId, kind, body.serial, body.id)
     if (!row) return refuse('设备不存在')
-    return ok(readingOf(settings.iotSeed, row, settings.now().getTime()))
+    return ok({ data: readingOf(settings.iotSeed, row, settings.now().getTime()) })
   }
 }
 

@@ -63,9 +63,9 @@ function stationRecord(seed: number, row: StationRow, nowHour: number) {
 }
 
 export function getEnvironmentList({ db, settings, projectId }: OpRequest) {
-  if (projectId === null) return ok({ environmentList: [] })
+  if (projectId === null) return ok({ data: { environmentList: [] } })
   const nowHour = hourOf(settings.now().getTime())
-  return ok({ environmentList: stationRows(db, projectId).map((row) => stationRecord(settings.iotSeed, row, nowHour)) })
+  return ok({ data: { environmentList: stationRows(db, projectId).map((row) => stationRecord(settings.iotSeed, row, nowHour)) } })
 }
 
 const SERIES = [

@@ -7,7 +7,7 @@ const station = (fields: Record<string, unknown> = {}) => ({ name: '东大门扬
 
 describe('current readings', () => {
   it('loads the stations once under 加载中, one page each in server order', async () => {
-    const ctx = createTestContext({ stored: { projectId: 1 }, replies: { [LIST]: ok({ environmentList: [station(), station({ name: '塔吊', serial: 'YC002', pmStatus: '超标' })] }) } })
+    const ctx = createTestContext({ stored: { projectId: 1 }, replies: { [LIST]: ok({ data: { environmentList: [station(), station({ name: '塔吊', serial: 'YC002', pmStatus: '超标' })] } }) } })
     const screen = createEnvironmentScreen(ctx)
     await screen.onLoad()
     expect(ctx.sent(LIST)).toEqual([{ projectId: 1 }])

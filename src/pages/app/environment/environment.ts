@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { asRecords, member } from '../../../core/decode'
+import { asRecords, member, payloadOf } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 import { ROUTE } from '../../../shell/routes'
@@ -13,7 +13,7 @@ export function createEnvironmentScreen(ctx: ScreenContext) {
     ctx.ui.loading('加载中')
     const result = await ctx.api.getEnvironmentList({ projectId: ctx.store.get('projectId') })
     ctx.ui.hideLoading()
-    state.stations = isTrueResult(result) ? asRecords(member(result, 'environmentList')).map((record) => stationView(record, ctx.config)) : []
+    state.stations = isTrueResult(result) ? asRecords(member(payloadOf(result), 'environmentList')).map((record) => stationView(record, ctx.config)) : []
     state.loaded = true
   }
 

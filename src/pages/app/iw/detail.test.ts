@@ -20,7 +20,7 @@ function setup(kind: 'electric' | 'water', replies: Partial<Record<'reading' | '
   const ctx = createTestContext({
     now,
     stored: { projectId: 1 },
-    replies: { [paths[kind].reading]: replies.reading ?? ok(kind === 'electric' ? electricReading : { cumulative: 13753.04, instantaneousFlow: 0.47, createTime: 't' }), [paths[kind].chart]: replies.chart ?? chart },
+    replies: { [paths[kind].reading]: replies.reading ?? ok({ data: kind === 'electric' ? electricReading : { cumulative: 13753.04, instantaneousFlow: 0.47, createTime: 't' } }), [paths[kind].chart]: replies.chart ?? chart },
   })
   return { ctx, screen: createMeterDetailScreen(ctx, meterKinds[kind]), p: paths[kind] }
 }
@@ -57,7 +57,9 @@ describe('meter detail: 基本信息', () => {
 
   it.each([
     ['before any reading', 'drop' as const],
-    ['with a reading lacking members', ok({ totalPower: 12 })],
+    ['with a reading lacking members', ok({ data: { totalPower: 12 } })],
+    // a server that answers the reading itself, without the record around it
+    ['with a bare reading lacking members', ok({ totalPower: 12 })],
   ])('shows "--" for each missing member %s', async (_, reading) => {
     const { screen } = setup('electric', { reading })
     await screen.onLoad(ROUTE)

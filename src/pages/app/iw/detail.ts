@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { dateText, parseDateText } from '../../../components/form/date'
 import { axisChart, createRequestRound, type ChartPoint } from '../../../components/chart/chart'
 import type { AxisChartSpec } from '../../../components/chart/types'
-import { asList, asNumber, asText, isRecord, member, type Json } from '../../../core/decode'
+import { asList, asNumber, asText, isRecord, member, payloadOf, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
@@ -123,7 +123,8 @@ export function createMeterDetailScreen(ctx: ScreenContext, kind: MeterKind) {
       kind.indicatorOnBasics,
       () => ctx.api[kind.readingOperation]({ id, projectId: ctx.store.get('projectId'), serial }),
       (result) => {
-        if (isRecord(result)) state.rows = kind.rows(result, serial)
+        const reading = payloadOf(result)
+        if (isRecord(reading)) state.rows = kind.rows(reading, serial)
       },
     )
   const _intPowerChart = () => load('week', kind.indicatorOnBasics, chartRequest(weekRange(ctx.clock.now()), 'day'), (result) => (state.week = column(chartPoints(result), true)))
