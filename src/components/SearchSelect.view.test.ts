@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { consumeBackGuard } from '../shell/backGuard'
 import SearchSelect from './SearchSelect.vue'
 
 const people = [
@@ -39,5 +40,19 @@ describe('SearchSelect', () => {
     await wrapper.find('button.field').trigger('click')
     expect(wrapper.findAll('[role="dialog"]').map((dialog) => dialog.attributes('aria-label'))).toEqual(['请选择通知人'])
     expect(wrapper.find('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+  })
+
+  it('closes its panel on back, and leaves back to the screen once it is closed', async () => {
+    // panels the other cases left open hold guards of their own
+    while (consumeBackGuard());
+    const wrapper = mountSelect()
+    await wrapper.find('button.field').trigger('click')
+    const shown = () => wrapper.findComponent({ name: 'van-popup' }).props('show')
+    expect(shown()).toBe(true)
+    expect(consumeBackGuard()).toBe(true)
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(false)
+    expect(consumeBackGuard()).toBe(false)
+    wrapper.unmount()
   })
 })

@@ -73,7 +73,7 @@ function createWebPlatform(early?: EarlyRequests): Platform {
 
 /** Each native part loads only inside the phone shells, with the Capacitor plugin it wraps. */
 async function createNativePlatform(): Promise<Platform> {
-  const ui = await import('./ui/native').then((module) => module.createNativeUi())
+  const ui = createVantUi()
   const [store, secureStore, device, media, album, back, files, camera] = await Promise.all([
     import('./store/native').then((module) => module.createNativeStore()),
     import('./secureStore/native').then((module) => module.createNativeSecureStore()),

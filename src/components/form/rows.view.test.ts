@@ -7,6 +7,7 @@ import ListPickerRow from './ListPickerRow.vue'
 import MultiPickerRow from './MultiPickerRow.vue'
 import TextRow from './TextRow.vue'
 import TreePickerRow from './TreePickerRow.vue'
+import { consumeBackGuard } from '../../shell/backGuard'
 import { useScrollToFirstError } from './scroll'
 import type { TreeNode } from './tree'
 
@@ -84,6 +85,8 @@ describe('picker panels', () => {
     ['tree', () => mount(TreePickerRow, { props: { label: '整改人', value: '', nodes: [], placeholder: '请选择整改人' }, global })],
     ['date', () => mount(DatePickerRow, { props: { label: '整改人', modelValue: '', min: '2026-01-01', max: '2026-06-30', placeholder: '请选择整改人' }, global })],
   ])('should open one panel named by the label over a backdrop named for closing it (%s)', async (_, mountRow) => {
+    // panels the other cases left open hold guards of their own
+    while (consumeBackGuard());
     const wrapper = mountRow()
     await open(wrapper)
     const dialogs = wrapper.findAll('[role="dialog"]')
@@ -191,5 +194,28 @@ describe('failing rows', () => {
     await flushPromises()
     expect(scrolled).toEqual(['检查人', '检查部位'])
     spy.mockRestore()
+  })
+})
+
+describe('back with a picker open', () => {
+  const rows: [string, () => ReturnType<typeof mount>][] = [
+    ['list', () => mount(ListPickerRow, { props: { label: '问题等级', options: [{ text: '一般', value: 1 }], placeholder: '请选择问题等级' }, global })],
+    ['multiple', () => mount(MultiPickerRow, { props: { label: '工种', options: [{ text: '木工', value: 1 }], modelValue: [], placeholder: '请选择工种' }, global })],
+    ['date', () => mount(DatePickerRow, { props: { label: '整改时间', modelValue: '', placeholder: '请选择整改时间' }, global })],
+    ['tree', () => mount(TreePickerRow, { props: { label: '检查部位', value: '', nodes: [{ id: 1, text: '一层', children: [] }], placeholder: '请选择检查部位' }, global })],
+  ]
+
+  it.each(rows)('closes the %s picker and nothing else, and leaves back to the screen once it is closed', async (_, mountRow) => {
+    // panels the other cases left open hold guards of their own
+    while (consumeBackGuard());
+    const wrapper = mountRow()
+    await open(wrapper)
+    const shown = () => wrapper.findComponent({ name: 'van-popup' }).props('show')
+    expect(shown()).toBe(true)
+    expect(consumeBackGuard()).toBe(true)
+    await flushPromises()
+    expect(shown()).toBe(false)
+    expect(consumeBackGuard()).toBe(false)
+    wrapper.unmount()
   })
 })

@@ -7,14 +7,14 @@ const popTo = (tovrik: unknown) => window.dispatchEvent(new PopStateEvent('popst
 
 const added: [string, EventListenerOrEventListenerObject][] = []
 
-function listening(answers: BackAnswer[] = []) {
+function listening(answers: BackAnswer[] = [], closeOverlay = () => false) {
   // each case's listener goes with it: the window outlives the cases
   const add = window.addEventListener.bind(window)
   vi.spyOn(window, 'addEventListener').mockImplementation((type: string, listener: EventListenerOrEventListenerObject) => {
     added.push([type, listener])
     add(type, listener)
   })
-  const back = createWebBack()
+  const back = createWebBack(closeOverlay)
   const handler = vi.fn(() => answers.shift() ?? 'handled')
   const push = vi.spyOn(history, 'pushState')
   const go = vi.spyOn(history, 'go').mockImplementation(() => {})
@@ -49,6 +49,23 @@ describe('browser back', () => {
     expect(handler).toHaveBeenCalledTimes(depths.length)
     expect(push).toHaveBeenCalledTimes(refilled)
     expect(go).not.toHaveBeenCalled()
+  })
+
+  it('closes an open previewer or dialog first, leaving the screen beneath in place', () => {
+    const overlays = [vi.fn()]
+    const { handler, push, go } = listening(['leave'], () => {
+      const close = overlays.pop()
+      close?.()
+      return close !== undefined
+    })
+    push.mockClear()
+    popTo(2)
+    expect(handler).not.toHaveBeenCalled()
+    expect(push).toHaveBeenCalledWith({ tovrik: 3 }, '', '#/pages/index/index')
+    // with nothing open the back action is the screens' again
+    popTo(2)
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(go).toHaveBeenCalledWith(-3)
   })
 
   it('leaves past its first entry on a root screen, and then takes no more steps as the app’s back', () => {

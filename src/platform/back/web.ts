@@ -1,3 +1,4 @@
+import { closeTopOverlay } from '../ui/overlayStack'
 import type { Back } from './types'
 
 /** Entries of ours above the first one: as many quick back presses as can come before the app refills them. */
@@ -19,7 +20,7 @@ const depthOf = (state: unknown): number | undefined => {
  * back can be decided by the browser before the first one's entries are written (it holds its own
  * copy of the history), so one spare entry would let two quick presses leave the app.
  */
-export function createWebBack(): Back {
+export function createWebBack(closeOverlay: () => boolean = closeTopOverlay): Back {
   let route = ''
   let leaving = false
   let listening = false
@@ -42,7 +43,9 @@ export function createWebBack(): Back {
         // once leaving, the page's own history steps are not the app's back; an entry not ours
         // (a link within the page) is not one either
         if (leaving || depth === undefined) return
-        if (handler() === 'leave') leave(depth)
+        // the previewer or dialog the platform opened closes first, as the phone's back key does
+        if (closeOverlay()) fillAbove(depth)
+        else if (handler() === 'leave') leave(depth)
         else fillAbove(depth)
       })
     },

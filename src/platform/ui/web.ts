@@ -6,6 +6,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { createLoadingIndicator } from './loading'
+import { trackOverlay } from './overlayStack'
 import { createToastQueue } from './toastQueue'
 import type { PreviewOptions, Ui } from './types'
 
@@ -41,12 +42,18 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-/** Vant's toasts, dialog and previewer on both the web and the phones. */
-export function createVantUi(): Ui {
+type Overlays = typeof import('./overlays')
+
+/**
+ * Vant's toasts, dialog and previewer on both the web and the phones. The dialog and the previewer
+ * are known to the back action (browser back, the phone's back key): it closes them before it
+ * reaches the screens, so that it does not close the screen beneath as well.
+ */
+export function createVantUi(load: () => Promise<Overlays> = () => import('./overlays')): Ui {
   // Toasts, the dialog and the previewer load with their first use, or once the shell says the
   // start is over (so that a toast about a lost connection can still be shown): the first screen
   // mostly needs none of them, and their code and the icon font would compete with its replies.
-  const overlays = lazily(() => import('./overlays').then((module) => (module.allowMultipleToast(), module)))
+  const overlays = lazily(() => load().then((module) => (module.allowMultipleToast(), module)))
   const loading = createLoadingIndicator()
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
   const toasts = createToastQueue(async (text, duration, cut) => {
@@ -71,16 +78,36 @@ export function createVantUi(): Ui {
     hideLoading() {
       loading.hide()
     },
-    confirm(message, title) {
-      return overlays().then(({ showConfirmDialog }) => showConfirmDialog({ title, message })).then(
+    async confirm(message, title) {
+      const { showConfirmDialog, closeDialog } = await overlays()
+      // Vant's closeDialog settles nothing: the back action answers "no" itself
+      let dismiss = (_answer: boolean) => {}
+      const dismissed = new Promise<boolean>((resolve) => (dismiss = resolve))
+      const forget = trackOverlay(() => {
+        closeDialog()
+        dismiss(false)
+      })
+      const answered = showConfirmDialog({ title, message, closeOnPopstate: false }).then(
         () => true,
         () => false,
       )
+      const answer = await Promise.race([answered, dismissed])
+      forget()
+      return answer
     },
     previewImage(urls, start = 0, options = {}) {
       if (!urls.length) return
       void overlays().then(({ showImagePreview }) => {
-        showImagePreview({ images: urls, startPosition: start, closeable: true, ...longPressOf(options) })
+        let forget = () => {}
+        const preview: { close?: () => void } | undefined = showImagePreview({
+          images: urls,
+          startPosition: start,
+          closeable: true,
+          closeOnPopstate: false,
+          onClose: () => forget(),
+          ...longPressOf(options),
+        })
+        forget = trackOverlay(() => preview?.close?.())
         // Vant's close icon has no name of its own
         requestAnimationFrame(() => {
           for (const close of document.querySelectorAll('.van-image-preview__close-icon')) close.setAttribute('aria-label', '关闭')
