@@ -1,5 +1,5 @@
 import { isTrueResult } from '../core/request'
-import type { ScreenNav, Ui } from '../shell/context'
+import { TOAST_MS, type Clock, type ScreenNav, type Ui } from '../shell/context'
 
 export interface Submission {
   /** The form's rules: the first failing one's message is shown instead of sending. */
@@ -35,15 +35,23 @@ export async function submitOnce<Key extends string>(
   return isTrueResult(result)
 }
 
-/** `submitOnce`; once the server took it, `done` is shown and the screen goes back. */
+/**
+ * `submitOnce`; once the server took it, `done` is shown and the screen goes back, at once or, with
+ * `backWhenToastEnds`, once the toast has ended (a tap meanwhile sends nothing again).
+ */
 export async function submitAndGoBack<Key extends string>(
-  ctx: { ui: Pick<Ui, 'toast' | 'loading' | 'hideLoading'>; nav: Pick<ScreenNav, 'back'> },
+  ctx: { ui: Pick<Ui, 'toast' | 'loading' | 'hideLoading'>; nav: Pick<ScreenNav, 'back'>; clock: Pick<Clock, 'delay'> },
   flags: Record<Key, boolean>,
   key: Key,
-  submission: Submission & { done: () => string },
+  submission: Submission & { done: () => string; backWhenToastEnds?: boolean },
 ): Promise<boolean> {
   if (!(await submitOnce(ctx.ui, flags, key, submission))) return false
   ctx.ui.toast(submission.done())
+  if (submission.backWhenToastEnds) {
+    flags[key] = true
+    await ctx.clock.delay(TOAST_MS)
+    flags[key] = false
+  }
   ctx.nav.back()
   return true
 }

@@ -1,3 +1,6 @@
+/** How long one text toast stays, as Vant's own default. */
+export const TOAST_MS = 2000
+
 /** How one toast is shown: its time on screen, and whether it cuts short what is showing. */
 export interface ToastOptions {
   /** Milliseconds on screen; the queue's default when absent. */

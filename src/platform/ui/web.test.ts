@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeTopOverlay } from './overlayStack'
-import { TOAST_MS, createVantUi } from './web'
+import { TOAST_MS } from './toastQueue'
+import { createVantUi } from './web'
 
 type Overlays = typeof import('./overlays')
 

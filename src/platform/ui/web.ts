@@ -7,11 +7,9 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { createLoadingIndicator } from './loading'
 import { trackOverlay } from './overlayStack'
-import { createToastQueue } from './toastQueue'
+import { createToastQueue, TOAST_MS } from './toastQueue'
 import type { PreviewOptions, Ui } from './types'
 
-/** How long one text toast stays, as Vant's own default. */
-export const TOAST_MS = 2000
 
 /** Vant marks toasts as unnamed dialogs; a toast is a status message, read out as it appears. */
 function announce(selector: string, text: string) {

@@ -3,14 +3,12 @@ import { asText, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import { createDetailModes } from '../../../components/detailModes'
 import { submitOnce } from '../../../components/submit'
-import type { ScreenContext } from '../../../shell/context'
+import { TOAST_MS, type ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
 import { recordOrLeave } from './handover'
 import { authorisedLots, decodeLots, type ParkingLot } from './license'
 import { createLicenseForm } from './licenseForm'
 
-/** Vant's default toast duration: the screen goes back once "删除成功" has been read. */
-export const TOAST_MS = 2000
 
 /** "车牌详情": one plate, shown or edited, and deleted through a sheet. */
 export function createPlateInfoScreen(ctx: ScreenContext) {

@@ -20,6 +20,7 @@ export function createCompanyAddScreen(ctx: ScreenContext) {
         return ctx.api.saveCompany({ ...form })
       },
       done: () => ADDED,
+      backWhenToastEnds: true,
     })
 
   return {

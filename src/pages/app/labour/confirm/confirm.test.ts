@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { TOAST_MS } from '../../../../shell/context'
 import { createTestContext, ok, refused, type ScriptedReply } from '../../../../testing/context'
 import { ROUTE } from '../../../../shell/routes'
 import { queryFromValues } from '../../../../shell/query'
@@ -80,8 +81,8 @@ describe('approval list', () => {
 })
 
 describe('approval decision', () => {
-  function open(replies: Record<string, ScriptedReply> = { [CONFIRM]: ok(true), [REMOVE]: ok(true) }, data: string = JSON.stringify(person(3, '张&三'))) {
-    const ctx = createTestContext({ stored: { projectId: 1 }, replies })
+  function open(replies: Record<string, ScriptedReply> = { [CONFIRM]: ok(true), [REMOVE]: ok(true) }, data: string = JSON.stringify(person(3, '张&三')), holdTimers = false) {
+    const ctx = createTestContext({ stored: { projectId: 1 }, replies, holdTimers })
     const screen = createApprovalScreen(ctx)
     screen.onLoad(queryFromValues({ id: '3', name: '张&三', data }))
     return { ctx, screen }
@@ -97,11 +98,18 @@ describe('approval decision', () => {
   it.each([
     ['同意', CONFIRM, APPROVED, (screen: ReturnType<typeof createApprovalScreen>) => screen.approve()],
     ['驳回', REMOVE, REJECTED, (screen: ReturnType<typeof createApprovalScreen>) => screen.reject()],
-  ])('%s sends the whole record without asking, then goes back', async (_, path, toast, tap) => {
-    const { ctx, screen } = open()
-    await tap(screen)
+  ])('%s sends the whole record without asking, then goes back when the toast ends', async (_, path, toast, tap) => {
+    const { ctx, screen } = open(undefined, undefined, true)
+    const deciding = tap(screen)
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(ctx.sent(path)).toEqual([person(3, '张&三')])
     expect(ctx.toasts).toEqual([toast])
+    expect([ctx.history, ctx.delays]).toEqual([[], [TOAST_MS]])
+    // a second tap while the toast shows sends nothing
+    await screen.approve()
+    expect(ctx.sent(CONFIRM).length + ctx.sent(REMOVE).length).toBe(1)
+    ctx.runTimers()
+    await deciding
     expect(ctx.history).toEqual([{ op: 'back', url: '' }])
   })
 

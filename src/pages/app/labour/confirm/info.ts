@@ -32,6 +32,7 @@ export function createApprovalScreen(ctx: ScreenContext) {
       // the record goes back as the list gave it, every key included
       send: () => (confirm ? ctx.api.personConfirm : ctx.api.personRemoveConfirm)({ ...state.record }),
       done: () => (confirm ? APPROVED : REJECTED),
+      backWhenToastEnds: true,
     })
 
   return {

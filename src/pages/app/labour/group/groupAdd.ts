@@ -27,6 +27,7 @@ export function createGroupAddScreen(ctx: ScreenContext) {
       check: validation,
       send: () => ctx.api.saveGroup({ ...withGates(form, ctx.store.get('projectId')), type: '' }),
       done: () => ADDED,
+      backWhenToastEnds: true,
     })
 
   return {
