@@ -100,6 +100,19 @@ describe('pager', () => {
     expect(pager.state).toMatchObject({ failed: false, rows: rows(50, 3), pageNo: 1, finished: true })
   })
 
+  it('drops the rows of the old query at once on a restart, and shows none when its page 1 fails', async () => {
+    const { asks, query } = scripted()
+    const pager = createPager(query)
+    const first = pager.reload()
+    await asks[0].answer(page(1, 10))
+    await first
+    const restarting = pager.restart()
+    expect(pager.state).toMatchObject({ rows: [], loaded: false, loading: true })
+    await asks[1].answer(null)
+    await restarting
+    expect(pager.state).toMatchObject({ rows: [], failed: true, pageNo: 0, loaded: false })
+  })
+
   it('asks nothing more while a page is on its way', async () => {
     const s = scripted()
     const pager = createPager(s.query)

@@ -25,6 +25,8 @@ export interface Pager<Row> {
   readonly pageSize: number
   /** Page 1 again, replacing the rows when it arrives. */
   reload(): Promise<void>
+  /** Page 1 of a changed query: the rows held answer the old one, so they go at once, and a failure shows none. */
+  restart(): Promise<void>
   /** The next page, appended; nothing while a page is on its way or at the end. */
   loadMore(): Promise<void>
 }
@@ -67,6 +69,10 @@ export function createPager<Row>(query: PageQuery<Row>, pageSize = 10): Pager<Ro
     state,
     pageSize,
     reload: () => fetchPage(1),
+    restart() {
+      Object.assign(state, { rows: [], pageNo: 0, finished: false, loaded: false })
+      return fetchPage(1)
+    },
     async loadMore() {
       if (state.loading || state.finished || state.pageNo === 0) return
       await fetchPage(state.pageNo + 1)

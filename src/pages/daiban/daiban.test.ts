@@ -44,6 +44,14 @@ describe('to-do list', () => {
     expect(ctx.sent(TABLE).at(-1)).toMatchObject({ type: 1, status: 0, model: '待办', pageNo: 1 })
   })
 
+  it('shows none of the old kind\'s rows when the new kind\'s page 1 fails', async () => {
+    const ctx = createTestContext({ replies: { [TABLE]: (body) => (body.model === '待办' ? ok({ data: [note({})] }) : 'drop') } })
+    const screen = createTodoListScreen(ctx)
+    await screen.onShow()
+    await screen.modelChange('已办')
+    expect(screen.pager.state).toMatchObject({ rows: [], failed: true })
+  })
+
   it('reports a page that did not come as failed', async () => {
     const ctx = createTestContext({ replies: { [TABLE]: 'drop' } })
     const screen = createTodoListScreen(ctx)

@@ -85,11 +85,11 @@ export function createTodoListScreen(ctx: ScreenContext) {
     modelChange(model: string) {
       state.pickerOpen = false
       setKind(model)
-      return pager.reload()
+      return pager.restart()
     },
     resetQueryForm() {
       setKind('待办')
-      return pager.reload()
+      return pager.restart()
     },
     itemClick(row: NoteRow) {
       let route: RoutePath
