@@ -58,6 +58,15 @@ describe('camera list', () => {
     expect(screen.state.videoSearch).toBe('堆场')
   })
 
+  it.each([
+    ['no snapshot', {}],
+    ['an empty one', { picUrl: '' }],
+    ['one that is no address', { picUrl: 'javascript:alert(1)' }],
+  ])('shows the fallback picture for a camera with %s', async (_, fields) => {
+    const { screen } = await shown({ data: { cameraInfoList: [{ name: '1号塔吊', ...fields }, { name: '2号', picUrl: 'https://oss.test/a.jpg' }] } })
+    expect(screen.state.list.map((record) => screen.snapshotOf(record))).toEqual(['https://oss.test/static/cameraDefaulutMin.png', 'https://oss.test/a.jpg'])
+  })
+
   it('writes the fallback picture into the record, lasting after the filter is cleared, and stops there', async () => {
     const { screen } = await shown()
     screen.search('材料')

@@ -85,6 +85,8 @@ export function createCameraListScreen(ctx: ScreenContext) {
     toggleLayout() {
       state.listType = state.listType === 'list' ? 'four' : 'list'
     },
+    /** The snapshot's address; a record without a usable one shows the fallback, as a snapshot that failed does. */
+    snapshotOf: (record: Json) => cameraCard(record).picUrl || fallback(),
     /** The snapshot failed: the record itself takes the fallback, so it lasts until the next load. */
     pictureFailed(record: Json) {
       if (!isRecord(record) || record.picUrl === fallback()) return
