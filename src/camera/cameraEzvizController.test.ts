@@ -157,6 +157,16 @@ describe('camera player: live controls', () => {
     expect(ctx.toasts).toEqual(['切换到流畅视频流', '视频开始取流，请等待', '播放停止', '切换到高清视频流', '视频开始取流，请等待'])
   })
 
+  it('lets go of every pressed button when the press slides off, acting on none', async () => {
+    const { screen, ctx } = await playing()
+    screen.ptzPress()
+    screen.capturePress()
+    screen.videoPress()
+    screen.pressEnded()
+    expect(screen.state).toMatchObject({ ptzHover: false, captureHover: false, videoHover: false, ptzShow: false, videoPath: '' })
+    expect(ctx.toasts.filter((text) => text.includes('截图') || text.includes('录像'))).toEqual([])
+  })
+
   it.each([[0], [1], [2], [3], [8], [9]])('moves the camera only while command %i is held', async (code) => {
     const { screen, sim } = await playing()
     screen.ptzPress()

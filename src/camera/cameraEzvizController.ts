@@ -277,6 +277,10 @@ export function createCameraPlayerScreen(ctx: ScreenContext) {
     ptzPress() {
       state.ptzHover = true
     },
+    /** A press that slid off its button or was taken by the system ends without acting: no button stays pressed. */
+    pressEnded() {
+      state.ptzHover = state.captureHover = state.videoHover = false
+    },
     ptzRelease() {
       state.ptzHover = false
       if (state.play) toast('视频未播放，禁止操作云台')
