@@ -155,6 +155,14 @@ describe('text row', () => {
     expect(wrapper.emitted<string[]>('update:modelValue')?.at(-1)?.[0]).toBe('裂'.repeat(200))
   })
 
+  it('should tell its form when it loses focus, so that the row\'s rule runs then too', async () => {
+    const onBlur = vi.fn()
+    const wrapper = mount(TextRow, { props: { label: '姓名', modelValue: '', placeholder: '请输入姓名', onBlur }, global })
+    await wrapper.find('input').trigger('focus')
+    await wrapper.find('input').trigger('blur')
+    expect(onBlur).toHaveBeenCalledTimes(1)
+  })
+
   it('should show no count without a limit', () => {
     const wrapper = mount(TextRow, { props: { label: '问题补充', modelValue: '东侧', placeholder: '请输入问题补充' }, global })
     expect(wrapper.find('.van-field__word-limit').exists()).toBe(false)
