@@ -2,10 +2,11 @@ import type { PlatformApi } from '../core/api'
 import type { AppConfig } from '../core/config'
 import type { GlobalRequest } from '../core/request'
 import type { Platform } from '../platform'
-/** How long a text toast stays: a screen that goes on once it has been read waits this long. */
-export { TOAST_MS } from '../platform/ui/toastQueue'
 import type { QueryValues } from './query'
 import type { RoutePath } from './routes'
+
+/** How long a text toast stays: a screen that goes on once it has been read waits this long. */
+export { TOAST_MS } from '../platform/ui/toastQueue'
 
 // The facility types a screen names, so that screens never import the platform themselves.
 export type {

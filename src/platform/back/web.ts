@@ -44,8 +44,7 @@ export function createWebBack(closeOverlay: () => boolean = closeTopOverlay): Ba
         // (a link within the page) is not one either
         if (leaving || depth === undefined) return
         // the previewer or dialog the platform opened closes first, as the phone's back key does
-        if (closeOverlay()) fillAbove(depth)
-        else if (handler() === 'leave') leave(depth)
+        if (!closeOverlay() && handler() === 'leave') leave(depth)
         else fillAbove(depth)
       })
     },

@@ -10,7 +10,6 @@ import { trackOverlay } from './overlayStack'
 import { createToastQueue, TOAST_MS } from './toastQueue'
 import type { PreviewOptions, Ui } from './types'
 
-
 /** Vant marks toasts as unnamed dialogs; a toast is a status message, read out as it appears. */
 function announce(selector: string, text: string) {
   requestAnimationFrame(() => {

@@ -9,7 +9,6 @@ import { recordOrLeave } from './handover'
 import { authorisedLots, decodeLots, type ParkingLot } from './license'
 import { createLicenseForm } from './licenseForm'
 
-
 /** "车牌详情": one plate, shown or edited, and deleted through a sheet. */
 export function createPlateInfoScreen(ctx: ScreenContext) {
   const state = reactive({
