@@ -121,6 +121,22 @@ test('watches a camera live, steers it, takes a snapshot and plays back a day', 
   expect(unexpected(pageErrors)).toEqual([])
 })
 
+test('a player sent to the background shows its play picture when it comes back', async ({ page, standIn, pageErrors }) => {
+  await openSignedIn(page, standIn, 'demo', 1)
+  await openFeature(page, '视频监控', '视频监控列表')
+  await front(page).getByRole('button', { name: /^1号塔吊/ }).click()
+  await title(page, '1号塔吊')
+  const player = front(page)
+  await expect(player.getByRole('button', { name: '停止' })).toBeVisible()
+  // what the browser does when the page goes to the background
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await expect(player.getByRole('button', { name: '播放' })).toBeVisible()
+  expect(unexpected(pageErrors)).toEqual([])
+})
+
 test('an unreachable camera says "视频SDK调用失败"', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '视频监控', '视频监控列表')

@@ -67,5 +67,9 @@ export function startApp(platform: Platform, settings: Record<string, string | b
   stack.switchTab(ROUTE.dashboard)
   app.mount(mountPoint)
   watch(() => stack.front()?.key, showRoute)
+  // a page or app sent to the background hides its front screen (the phones' web views say so too)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') stack.sentToBackground()
+  })
   return runtime
 }

@@ -74,6 +74,15 @@ describe('screen stack', () => {
     expect(s.log.filter((e) => e === 'index/index load {}')).toHaveLength(1)
   })
 
+  it('hides only the front screen when the app goes to the background', () => {
+    const s = setup()
+    s.go(() => s.stack.switchTab(INDEX))
+    s.go(() => s.stack.open(CAR))
+    s.taken()
+    s.stack.sentToBackground()
+    expect(s.taken()).toEqual(['car/car hide'])
+  })
+
   it('replace closes the front screen and opens another in its place', () => {
     const s = setup()
     s.go(() => s.stack.switchTab(INDEX))

@@ -53,6 +53,8 @@ export interface ScreenStack {
   setTitle(key: number, title: string): void
   setButtonText(key: number, text: string): void
   tapButton(key: number): void
+  /** The app went to the background: the front screen is hidden, as when another screen covers it. */
+  sentToBackground(): void
   showTabDot(index: number): void
   hideTabDot(index: number): void
 }
@@ -199,6 +201,10 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
       const tap = { index: 0, text: entry.buttonText }
       if (!entry.hooks) entry.earlyTap = tap
       else safely(() => entry.hooks?.onNavigationBarButtonTap?.(tap))
+    },
+    sentToBackground() {
+      const entry = front()
+      if (entry) safely(() => entry.hooks?.onHide?.())
     },
     showTabDot(index) {
       if (index >= 0 && index < tabs.length) state.tabDots[index] = true
