@@ -105,3 +105,50 @@ describe('toasts that must be read now', () => {
     expect(shown.map((toast) => toast.text)).toEqual(['未找到匹配的人员', '未找到匹配的人员信息', '未找到匹配的人员信息'])
   })
 })
+
+describe('toasts of an earlier tap', () => {
+  /** A screen with a clock and the user's last tap, both moved by the test. */
+  function tappedScreen() {
+    const shown: string[] = []
+    let clock = 0
+    let tappedAt = -Infinity
+    const queue = createToastQueue(
+      (text, _duration, cut) => {
+        shown.push(text)
+        return new Promise<void>((resolve) => cut.addEventListener('abort', () => resolve()))
+      },
+      { lastInput: () => tappedAt, now: () => clock },
+    )
+    const tap = (at: number) => {
+      clock = at
+      tappedAt = at
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+    return { queue, shown, tap, at: (time: number) => (clock = time), settle }
+  }
+
+  it('give way at once to one that answers a newer tap, which keeps its own pair in order', async () => {
+    const { queue, shown, tap, at, settle } = tappedScreen()
+    tap(0)
+    at(10)
+    queue.push('请阅读用户协议和隐私协议')
+    tap(500)
+    at(510)
+    queue.push('网关错误')
+    // the newer tap's pair: its failure text waits for the message before it, and does not cut it
+    queue.push('服务器访问失败，请检查网络连接')
+    await settle()
+    expect(shown).toEqual(['请阅读用户协议和隐私协议', '网关错误'])
+  })
+
+  it('do not give way to one that comes without a tap since', async () => {
+    const { queue, shown, tap, at, settle } = tappedScreen()
+    tap(0)
+    at(10)
+    queue.push('网关错误')
+    at(900)
+    queue.push('保存成功')
+    await settle()
+    expect(shown).toEqual(['网关错误'])
+  })
+})

@@ -52,6 +52,11 @@ export function createVantUi(load: () => Promise<Overlays> = () => import('./ove
   // mostly needs none of them, and their code and the icon font would compete with its replies.
   const overlays = lazily(() => load().then((module) => (module.allowMultipleToast(), module)))
   const loading = createLoadingIndicator()
+  // the user's last tap or key, which the toasts of earlier taps give way to
+  let lastInput = -Infinity
+  const noteInput = () => void (lastInput = performance.now())
+  document.addEventListener('pointerdown', noteInput, { capture: true, passive: true })
+  document.addEventListener('keydown', noteInput, { capture: true, passive: true })
   // the queue closes each toast itself, so that the next one follows even if Vant's close never came
   const toasts = createToastQueue(async (text, duration, cut) => {
     const { showToast } = await overlays()
@@ -66,7 +71,7 @@ export function createVantUi(load: () => Promise<Overlays> = () => import('./ove
       })
     })
     shown.close()
-  })
+  }, { lastInput: () => lastInput, now: () => performance.now() })
   return {
     toast: (text, options) => toasts.push(text, options),
     loading(text) {
