@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { asText, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
 import { createDetailModes } from '../../../components/detailModes'
-import { submitOnce } from '../../../components/submit'
-import { TOAST_MS, type ScreenContext } from '../../../shell/context'
+import { submitAndGoBack, submitOnce } from '../../../components/submit'
+import type { ScreenContext } from '../../../shell/context'
 import type { RouteQuery } from '../../../shell/query'
 import { recordOrLeave } from './handover'
 import { authorisedLots, decodeLots, type ParkingLot } from './license'
@@ -68,20 +68,18 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
       if (!state.deleting) state.sheetOpen = false
     },
     async confirmDelete() {
-      if (state.deleting || !state.record) return
-      state.deleting = true
-      ctx.ui.loading('提交中')
-      const result = await ctx.api.removeParkingLicense({ id: state.record.id })
-      ctx.ui.hideLoading()
-      if (!isTrueResult(result)) {
-        state.deleting = false
-        return
-      }
-      // the sheet goes with the record; an open sheet would take the back action for itself
-      state.sheetOpen = false
-      ctx.ui.toast('删除成功')
-      await ctx.clock.delay(TOAST_MS)
-      ctx.nav.back()
+      const record = state.record
+      if (!record) return
+      await submitAndGoBack(ctx, state, 'deleting', {
+        async send() {
+          const result = await ctx.api.removeParkingLicense({ id: record.id })
+          // the sheet goes with the record; an open sheet would take the back action for itself
+          if (isTrueResult(result)) state.sheetOpen = false
+          return result
+        },
+        done: () => '删除成功',
+        backWhenToastEnds: true,
+      })
     },
   }
 }
