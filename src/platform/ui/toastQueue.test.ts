@@ -127,28 +127,24 @@ describe('toasts of an earlier tap', () => {
     return { queue, shown, tap, at: (time: number) => (clock = time), settle }
   }
 
-  it('give way at once to one that answers a newer tap, which keeps its own pair in order', async () => {
+  // each step: a tap at a time, the clock moved on, or a toast pushed
+  type Step = { tap: number } | { at: number } | { push: string }
+  it.each<[string, Step[], string[]]>([
+    [
+      // the newer tap's pair: its failure text waits for the message before it, and does not cut it
+      'give way at once to one that answers a newer tap, which keeps its own pair in order',
+      [{ tap: 0 }, { at: 10 }, { push: '请阅读用户协议和隐私协议' }, { tap: 500 }, { at: 510 }, { push: '网关错误' }, { push: '服务器访问失败，请检查网络连接' }],
+      ['请阅读用户协议和隐私协议', '网关错误'],
+    ],
+    ['do not give way to one that comes without a tap since', [{ tap: 0 }, { at: 10 }, { push: '网关错误' }, { at: 900 }, { push: '保存成功' }], ['网关错误']],
+  ])('%s', async (_, steps, expected) => {
     const { queue, shown, tap, at, settle } = tappedScreen()
-    tap(0)
-    at(10)
-    queue.push('请阅读用户协议和隐私协议')
-    tap(500)
-    at(510)
-    queue.push('网关错误')
-    // the newer tap's pair: its failure text waits for the message before it, and does not cut it
-    queue.push('服务器访问失败，请检查网络连接')
+    for (const step of steps) {
+      if ('tap' in step) tap(step.tap)
+      else if ('at' in step) at(step.at)
+      else queue.push(step.push)
+    }
     await settle()
-    expect(shown).toEqual(['请阅读用户协议和隐私协议', '网关错误'])
-  })
-
-  it('do not give way to one that comes without a tap since', async () => {
-    const { queue, shown, tap, at, settle } = tappedScreen()
-    tap(0)
-    at(10)
-    queue.push('网关错误')
-    at(900)
-    queue.push('保存成功')
-    await settle()
-    expect(shown).toEqual(['网关错误'])
+    expect(shown).toEqual(expected)
   })
 })
