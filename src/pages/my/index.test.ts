@@ -93,18 +93,18 @@ describe('My page', () => {
     expect(ctx.history).toEqual([{ op: 'open', url: '/pages/my/resetPassword' }])
   })
 
-  it.each<[string, ScriptedReply, string[]]>([
-    ['ok', ok(null), ['退出登录成功']],
-    ['refused', refused('会话不存在'), ['会话不存在', '退出登录成功']],
-    ['no reply', 'timeout', ['服务器访问失败，请检查网络连接', '退出登录成功']],
-    ['login expired', expiredReply, ['登录失效，请重新登录', '退出登录成功']],
-  ])('logs out, removes the token and goes to the login screen whatever the reply: %s', async (_, reply, toasts) => {
+  // a token the server took back stays, so the next start hears "登录失效"; one it may still accept goes
+  it.each<[string, ScriptedReply, string[], boolean]>([
+    ['ok', ok(null), ['退出登录成功'], true],
+    ['refused', refused('会话不存在'), ['会话不存在', '退出登录成功'], false],
+    ['no reply', 'timeout', ['服务器访问失败，请检查网络连接', '退出登录成功'], false],
+    ['login expired', expiredReply, ['登录失效，请重新登录', '退出登录成功'], false],
+  ])('logs out and goes to the login screen whatever the reply: %s', async (_, reply, toasts, tokenKept) => {
     const { ctx, screen } = myPage({ logout: reply })
     await screen.logout()
     const logoutRequest = ctx.requests.find((r) => r.path === LOGOUT)
     expect(logoutRequest?.headers.Authorization).toBe('tok')
-    expect(ctx.storage.has('accessToken')).toBe(false)
-    expect(ctx.store.get('accessToken')).toBe('')
+    expect(ctx.store.get('accessToken')).toBe(tokenKept ? 'tok' : '')
     expect(ctx.toasts).toEqual(toasts)
     expect(ctx.history.at(-1)).toEqual({ op: 'replace', url: '/pages/login/login' })
     // the remembered login stays for the next sign-in

@@ -70,7 +70,7 @@ export function createMyScreen(ctx: ScreenContext) {
     async logout() {
       if (state.loggingOut) return
       state.loggingOut = true
-      await endSession(ctx, '退出登录成功')
+      await endSession(ctx, { toast: '退出登录成功', keepRevokedToken: true })
       state.loggingOut = false
     },
   }

@@ -2,12 +2,15 @@ import type { ScreenContext } from '../../shell/context'
 import { ROUTE } from '../../shell/routes'
 
 /**
- * Ends the session on the server and on this phone, then shows the login screen. The token goes
- * whatever the server said, so nothing on this phone still acts as the user.
+ * Ends the session on the server, then shows the login screen. After a password change the token
+ * always goes. A plain logout leaves a token that the server took back, so the next start meets
+ * the server's 401 ("登录失效，请重新登录"); one that the server may still accept (no answer, a
+ * refusal) goes, so nothing on this phone still acts as the user.
  */
-export async function endSession(ctx: ScreenContext, toast?: string): Promise<void> {
-  await ctx.api.logout({})
-  ctx.store.remove('accessToken')
-  if (toast) ctx.ui.toast(toast)
+export async function endSession(ctx: ScreenContext, options: { toast?: string; keepRevokedToken?: boolean } = {}): Promise<void> {
+  const result = await ctx.api.logout({})
+  const revoked = result !== false && result !== undefined
+  if (!(options.keepRevokedToken && revoked)) ctx.store.remove('accessToken')
+  if (options.toast) ctx.ui.toast(options.toast)
   ctx.nav.replace(ROUTE.login)
 }
