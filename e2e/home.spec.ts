@@ -76,6 +76,37 @@ test('login lands on the dashboard of the first project, and the project card sw
   expect(pageErrors).toEqual([])
 })
 
+test('only the front screen is on the page, and one back from the background shows afresh', async ({ page, standIn, pageErrors }) => {
+  await openSignedIn(page, standIn, 'demo', 1)
+  await expect(front(page).getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
+  // the dashboard's figure and the workbench's tile share a label; a covered screen's is not there to find
+  await tab(page, '工作台').click()
+  await expect(page.getByText('视频监控', { exact: true })).toHaveCount(1)
+  await tab(page, '项目信息').click()
+  await expect(page.getByText('视频监控', { exact: true })).toHaveCount(1)
+
+  await page.getByRole('button', { name: /滨江新城综合体一期/ }).click()
+  await title(page, '项目切换')
+  await expect(page.getByText('滨江新城综合体一期')).toHaveCount(1)
+  await page.getByPlaceholder('搜索').fill('云栖')
+  await expect(page.getByText('滨江新城综合体一期')).toHaveCount(0)
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  // the list comes again whole, the search text stays
+  await expect(page.getByText('滨江新城综合体一期')).toBeVisible()
+  await expect(page.getByPlaceholder('搜索')).toHaveValue('云栖')
+
+  // the dashboard beneath kept its state while it was out of the page
+  await page.goBack()
+  await expect(front(page).getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
+  await expect(front(page).getByText('杭州市滨江区')).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
+
 test('a workbench tile opens its screen, and both the back button and browser back return to the workbench', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo')
   await tab(page, '工作台').click()

@@ -67,9 +67,11 @@ export function startApp(platform: Platform, settings: Record<string, string | b
   stack.switchTab(ROUTE.dashboard)
   app.mount(mountPoint)
   watch(() => stack.front()?.key, showRoute)
-  // a page or app sent to the background hides its front screen (the phones' web views say so too)
+  // a page or app sent to the background hides its front screen, and shows it again on its return
+  // (the phones' web views say so too)
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') stack.sentToBackground()
+    else stack.broughtToFront()
   })
   return runtime
 }

@@ -74,13 +74,15 @@ describe('screen stack', () => {
     expect(s.log.filter((e) => e === 'index/index load {}')).toHaveLength(1)
   })
 
-  it('hides only the front screen when the app goes to the background', () => {
+  it('hides only the front screen when the app goes to the background, and shows it again on its return', () => {
     const s = setup()
     s.go(() => s.stack.switchTab(INDEX))
     s.go(() => s.stack.open(CAR))
     s.taken()
     s.stack.sentToBackground()
     expect(s.taken()).toEqual(['car/car hide'])
+    s.stack.broughtToFront()
+    expect(s.taken()).toEqual(['car/car show'])
   })
 
   it('replace closes the front screen and opens another in its place', () => {

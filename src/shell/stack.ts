@@ -55,6 +55,8 @@ export interface ScreenStack {
   tapButton(key: number): void
   /** The app went to the background: the front screen is hidden, as when another screen covers it. */
   sentToBackground(): void
+  /** The app came back from the background: the front screen is shown again. */
+  broughtToFront(): void
   showTabDot(index: number): void
   hideTabDot(index: number): void
 }
@@ -205,6 +207,10 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
     sentToBackground() {
       const entry = front()
       if (entry) safely(() => entry.hooks?.onHide?.())
+    },
+    broughtToFront() {
+      const entry = front()
+      if (entry) safely(() => entry.hooks?.onShow?.())
     },
     showTabDot(index) {
       if (index >= 0 && index < tabs.length) state.tabDots[index] = true
