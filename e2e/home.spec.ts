@@ -197,6 +197,27 @@ test('the to-do list keeps its kind bar below the title bar while the list scrol
   expect(pageErrors).toEqual([])
 })
 
+test('a to-do page that failed is pulled again from anywhere on the screen below it', async ({ page, standIn, pageErrors }) => {
+  await openSignedIn(page, standIn, 'demo')
+  await page.route('**/api/note/list', (route) => route.abort())
+  await tab(page, '待办').click()
+  await expect(front(page).getByText('加载失败，点击重试')).toBeVisible()
+  await page.unroute('**/api/note/list')
+
+  const asked = page.waitForRequest('**/api/note/list')
+  // a finger's pull from the middle of the screen, well below the failure text
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 420)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', 420 + step * 25)
+  await touch('touchEnd', 670)
+  await asked
+  await expect(front(page).getByText(/^通知时间：/).first()).toBeVisible()
+  // only the refused request of the first page was reported
+  expect(pageErrors).toEqual(['Failed to load resource: net::ERR_FAILED'])
+})
+
 test('a long project name without spaces wraps in the header card and leaves the tab bar in view', async ({ page, standIn, pageErrors }) => {
   const long = 'BinjiangNewTownComplexPhaseOneNorthPlot'.repeat(2)
   standIn.db.prepare('UPDATE projects SET name = ?, build_unit = ? WHERE id = 1').run(long, long.toUpperCase())
