@@ -130,7 +130,7 @@ const details: Record<string, (page: Page) => Promise<void>> = {
     await title(page, plate)
   },
   通行记录: async (page) => {
-    await front(page).getByRole('button', { name: /^浙AD12345 / }).click()
+    await front(page).getByRole('button', { name: '浙AD12345', exact: true }).first().click()
     await settled(page)
   },
   质量检查: async (page) => openIssue(page, '问题详情'),

@@ -61,8 +61,9 @@ test('a site manager adds a plate by keyboard with two lots, is refused the same
   await keyboard(page).getByRole('button', { name: '浙', exact: true }).click()
   await expect(keyboard(page)).toHaveAccessibleName('字母数字键盘')
   // a grey key can be tapped, and does nothing
-  await expect(keyboard(page).getByRole('button', { name: '7', exact: true })).toBeDisabled()
-  await keyboard(page).getByRole('button', { name: '7', exact: true }).click({ force: true })
+  await expect(keyboard(page).getByRole('button', { name: '7', exact: true })).toHaveClass(/refused/)
+  await keyboard(page).getByRole('button', { name: '7', exact: true }).click()
+  await keyboard(page).getByText('警', { exact: true }).click()
   await expectBoxes(page, '浙       ')
   await expect(box(page, 2)).toHaveAttribute('aria-current', 'true')
   await shot(page, 'keyboard-letters')
@@ -126,9 +127,10 @@ test('passages show their photo, the gate cameras their protocols and states, an
   await openSignedIn(page, standIn, 'demo', 1)
   await openTile(page, '通行记录')
   await title(page, '车辆通行记录')
-  const passage = front(page).getByRole('button', { name: /^浙AD12345 / })
+  // a card is named by its plate alone
+  const passage = front(page).getByRole('button', { name: '浙AD12345', exact: true })
   await expect(passage).toContainText('车牌颜色：绿色')
-  await expect(front(page).getByRole('button', { name: /^冀A67890 / })).toContainText(/车牌颜色：\s*通行时间/)
+  await expect(front(page).getByRole('button', { name: '冀A67890', exact: true })).toContainText(/车牌颜色：\s*通行时间/)
   await shot(page, 'passages')
 
   await passage.click()

@@ -38,7 +38,7 @@ function seen(wrapper: VueWrapper) {
     selected: boxes.findIndex((box) => box.attributes('aria-current') === 'true') + 1,
     keyboard: keyboard.exists() ? keyboard.attributes('aria-label') : null,
     row2: rows[1]?.findAll('.key').map((key) => key.text()).join(''),
-    grey: keyboard.exists() ? keyboard.findAll('.key[aria-disabled="true"]').map((key) => key.text()).join('') : '',
+    grey: keyboard.exists() ? keyboard.findAll('.key.refused').map((key) => key.text()).join('') : '',
     reported: (wrapper.emitted('numberInputResult') ?? []).map(([text]) => text),
   }
 }
