@@ -139,6 +139,17 @@ describe('date picker row', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['2026-03-09']])
   })
 
+  // a company registered in 2011 is outside the wheel's own ten years, an ID card valid until 2038 past the form's range
+  it.each([
+    ['before the wheel\'s own range', '2011-02-12', {}],
+    ['after the given range', '2038-06-02', { min: '1966-12-23', max: '2028-12-23' }],
+  ])('should keep a stored day %s when the wheel is opened and confirmed', async (_, day, range) => {
+    const wrapper = mount(DatePickerRow, { props: { label: '注册日期', modelValue: day, ...range, placeholder: '请选择企业注册日期' }, global })
+    await open(wrapper)
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[day]])
+  })
+
   it('should open on the given today, kept inside the range, while nothing is chosen', async () => {
     const wrapper = mount(DatePickerRow, { props: { label: '发现时间', modelValue: '', min: '2026-01-01', max: '2026-06-30', today: '2026-12-23', placeholder: '请选择发现时间' }, global })
     await open(wrapper)
