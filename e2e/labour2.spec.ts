@@ -261,6 +261,13 @@ test('identifies a worker from a sample photo, logs an ordinary photo as unmatch
   await (await chooser).setFiles(facePhoto(FACE_PORTRAITS[1]))
   await title(page, '人员详情')
   await expect(front(page).locator('.name')).toHaveText(worker.name)
+  // back closes the full-screen portrait first, and only then the detail
+  await front(page).getByRole('button', { name: `查看${worker.name}的照片` }).click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await title(page, '人员详情')
   await page.goBack()
   await title(page, '人员核查')
 

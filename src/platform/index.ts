@@ -51,22 +51,23 @@ export type { Album, Back, Camera, Device, Files, Http, LocalStore, Media, Pictu
 export type * from './camera/types'
 
 /** The web viewer loads with the first picture it shows. */
-const lazyPictureViewer: PictureViewer = {
-  show: (listPic, position, onMessage) => void import('./pictureViewer/web').then((module) => module.webPictureViewer.show(listPic, position, onMessage)),
-}
+const lazyPictureViewer = (ui: Ui): PictureViewer => ({
+  show: (listPic, position, onMessage) => void import('./pictureViewer/web').then((module) => module.createWebPictureViewer(ui).show(listPic, position, onMessage)),
+})
 
 function createWebPlatform(early?: EarlyRequests): Platform {
+  const ui = createVantUi()
   return {
     http: early ? { ...webHttp, postJson: early.transport.postJson } : webHttp,
     store: createWebStore(),
     secureStore: createWebSecureStore(),
-    ui: createVantUi(),
+    ui,
     device: webDevice,
     media: webMedia,
     album: webAlbum,
     files: webFiles,
     camera: createWebCamera(webFiles),
-    pictureViewer: lazyPictureViewer,
+    pictureViewer: lazyPictureViewer(ui),
     back: createWebBack(),
   }
 }

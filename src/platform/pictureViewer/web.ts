@@ -1,21 +1,24 @@
+import type { Ui } from '../ui/types'
 import { viewable, type PictureViewer } from './types'
 
 export const LOAD_FAILED = '图片加载失败'
 
-/** Vant's image previewer, loaded with the first picture; a picture that fails to load says so. */
-export const webPictureViewer = {
-  show(listPic, position, onMessage) {
-    const shown = viewable({ listPic, position })
-    if (!shown) return
-    void import('../ui/overlays').then(({ showImagePreview }) => {
-      // the one previewer keeps the options of its last opening: no long press here
-      showImagePreview({ images: shown.listPic, startPosition: shown.position, closeable: true, ...{ onLongPress: undefined } })
-    })
-    if (!onMessage) return
-    for (const url of shown.listPic) {
-      const probe = new Image()
-      probe.onerror = () => onMessage(LOAD_FAILED)
-      probe.src = url
-    }
-  },
-} satisfies PictureViewer
+/**
+ * The app's own previewer, which back closes before the screen beneath; a picture that fails to
+ * load says so.
+ */
+export function createWebPictureViewer(ui: Pick<Ui, 'previewImage'>): PictureViewer {
+  return {
+    show(listPic, position, onMessage) {
+      const shown = viewable({ listPic, position })
+      if (!shown) return
+      ui.previewImage(shown.listPic, shown.position)
+      if (!onMessage) return
+      for (const url of shown.listPic) {
+        const probe = new Image()
+        probe.onerror = () => onMessage(LOAD_FAILED)
+        probe.src = url
+      }
+    },
+  }
+}
