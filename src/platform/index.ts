@@ -14,7 +14,7 @@ import type { EarlyRequests } from './http/early'
 import type { Http } from './http/types'
 import { webHttp } from './http/web'
 import type { Media } from './media/types'
-import { webMedia } from './media/web'
+import { lazyMedia } from './media/lazy'
 import type { PictureViewer } from './pictureViewer/types'
 import type { SecureStore } from './secureStore/types'
 import { createWebSecureStore } from './secureStore/web'
@@ -56,14 +56,17 @@ const lazyPictureViewer = (ui: Ui): PictureViewer => ({
 })
 
 function createWebPlatform(early?: EarlyRequests): Platform {
-  const ui = createVantUi()
+  const vantUi = createVantUi()
+  const media = lazyMedia(() => import('./media/web').then((module) => module.webMedia))
+  // the photo pickers' code comes with the dialogs', once the first screen is painted
+  const ui: Ui = { ...vantUi, prefetch: () => (vantUi.prefetch(), media.preload()) }
   return {
     http: early ? { ...webHttp, postJson: early.transport.postJson } : webHttp,
     store: createWebStore(),
     secureStore: createWebSecureStore(),
     ui,
     device: webDevice,
-    media: webMedia,
+    media,
     album: webAlbum,
     files: webFiles,
     camera: createWebCamera(webFiles),

@@ -5,6 +5,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { lazily } from '../lazily'
 import { createLoadingIndicator } from './loading'
 import { trackOverlay } from './overlayStack'
 import { createToastQueue, TOAST_MS } from './toastQueue'
@@ -27,16 +28,6 @@ function announce(selector: string, text: string) {
  */
 export function longPressOf({ onLongPress }: PreviewOptions): { onLongPress: ((event: { index: number }) => void) | undefined } {
   return { onLongPress: onLongPress ? ({ index }) => onLongPress(index) : undefined }
-}
-
-/** A module loaded once, at its first use; a fetch that failed (no network) is tried again at the next. */
-function lazily<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined
-  return () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined
-      throw error
-    }))
 }
 
 type Overlays = typeof import('./overlays')
