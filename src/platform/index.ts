@@ -14,6 +14,7 @@ import type { EarlyRequests } from './http/early'
 import type { Http } from './http/types'
 import { webHttp } from './http/web'
 import type { Media } from './media/types'
+import { whenIdle } from './lazily'
 import { lazyMedia } from './media/lazy'
 import type { PictureViewer } from './pictureViewer/types'
 import type { SecureStore } from './secureStore/types'
@@ -58,8 +59,8 @@ const lazyPictureViewer = (ui: Ui): PictureViewer => ({
 function createWebPlatform(early?: EarlyRequests): Platform {
   const vantUi = createVantUi()
   const media = lazyMedia(() => import('./media/web').then((module) => module.webMedia))
-  // the photo pickers' code comes with the dialogs', once the first screen is painted
-  const ui: Ui = { ...vantUi, prefetch: () => (vantUi.prefetch(), media.preload()) }
+  // the photo pickers' code comes with the dialogs', once the first screen is painted and idle
+  const ui: Ui = { ...vantUi, prefetch: () => (vantUi.prefetch(), whenIdle(media.preload)) }
   return {
     http: early ? { ...webHttp, postJson: early.transport.postJson } : webHttp,
     store: createWebStore(),

@@ -7,3 +7,9 @@ export function lazily<T>(load: () => Promise<T>): () => Promise<T> {
       throw error
     }))
 }
+
+/** Runs when the browser has nothing else to do: for code fetched ahead, after the screen's own requests. */
+export function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run())
+  else setTimeout(run, 200)
+}

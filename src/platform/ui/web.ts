@@ -5,7 +5,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import { lazily } from '../lazily'
+import { lazily, whenIdle } from '../lazily'
 import { createLoadingIndicator } from './loading'
 import { trackOverlay } from './overlayStack'
 import { createToastQueue, TOAST_MS } from './toastQueue'
@@ -112,7 +112,6 @@ export function createVantUi(load: () => Promise<Overlays> = () => import('./ove
     },
     prefetch() {
       // after the screen's own next requests, which it sends as it is painted
-      const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
       whenIdle(() => void overlays().catch(() => {}))
     },
   } satisfies Ui
