@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { isTrueResult } from '../../src/core/request'
 import type { ScreenContext } from '../../src/shell/context'
 import { ROUTE } from '../../src/shell/routes'
-import { screen, type AnyDriver } from './kit'
+import { FAULTS, SHAPE_FAULTS, type Fault } from './harness'
+import { screen, show, type AnyDriver } from './kit'
 
 /**
  * Screens with one known fault each: the matrix must fail every one of them under a fault of
@@ -26,11 +27,36 @@ function faultyForm(ctx: ScreenContext, fault: 'indicator' | 'throw' | 'lost' | 
   }
 }
 
-export const canaries: AnyDriver[] = (['indicator', 'throw', 'lost', 'stuck', 'leaves'] as const).map((fault) =>
-  screen({
-    route: ROUTE.my,
-    name: `canary: ${fault}`,
-    create: (ctx) => faultyForm(ctx, fault),
-    steps: [{ name: 'submit', fill: (s) => (s.state.nickname = '王建国'), run: (s) => s.submit(), typed: (s) => s.state.nickname, submits: 'getUserInfo' }],
-  }),
-)
+/** A screen that trusts the shape of its reply: it reads a member of null, or shows a missing one. */
+function trustingScreen(ctx: ScreenContext, fault: 'reads' | 'shows') {
+  const state = reactive({ title: '' })
+  return {
+    state,
+    async onShow() {
+      const result = await ctx.api.getUserInfo()
+      if (!isTrueResult(result)) return
+      const data = result as { nickname: string; user: { name: string } }
+      state.title = fault === 'reads' ? data.user.name : `${data.nickname}（${String((data as Record<string, unknown>).missing)}）`
+    },
+  }
+}
+
+const DROPPED = FAULTS[1]
+const EMPTY_RECORD = SHAPE_FAULTS[1]
+const NULL_VALUES = SHAPE_FAULTS[2]
+
+export const canaries: { driver: AnyDriver; fault: Fault }[] = [
+  ...(['indicator', 'throw', 'lost', 'stuck', 'leaves'] as const).map((fault) => ({
+    driver: screen({
+      route: ROUTE.my,
+      name: `canary: ${fault}`,
+      create: (ctx) => faultyForm(ctx, fault),
+      steps: [{ name: 'submit', fill: (s) => (s.state.nickname = '王建国'), run: (s) => s.submit(), typed: (s) => s.state.nickname, submits: 'getUserInfo' }],
+    }),
+    fault: DROPPED,
+  })),
+  ...(['reads', 'shows'] as const).map((fault) => ({
+    driver: screen({ route: ROUTE.my, name: `canary: ${fault}`, create: (ctx) => trustingScreen(ctx, fault), steps: [show()] }),
+    fault: fault === 'reads' ? EMPTY_RECORD : NULL_VALUES,
+  })),
+]

@@ -8,11 +8,10 @@ import type { FormUpload } from '../../src/shell/context'
 import { createTestContext, type RecordedRequest, type ScriptedReply, type TestContext } from '../../src/testing/context'
 import { openStandIn } from '../../server/testing'
 import { LOGIN_PATH, OWN_PATHS, type AnyDriver, type StandInCall } from './kit'
+import { reshapeReply, SHAPES, slipsIn, type Shape } from './shapes'
 
-export interface Fault {
-  name: string
-  reply: ScriptedReply
-}
+/** A reply in place of the server's, or the server's own with its data reshaped. */
+export type Fault = { name: string; reply: ScriptedReply } | { name: string; shape: Shape }
 
 const EXPIRED_BODY = JSON.stringify({ code: 401, success: false, msg: '登录已过期，请重新登录', data: null })
 
@@ -23,6 +22,9 @@ export const FAULTS: Fault[] = [
   { name: '200 with a body that is not JSON', reply: { status: 200, text: 'OK<br>{"code":200,' } },
   { name: '401', reply: { status: 401, text: EXPIRED_BODY } },
 ]
+
+/** Successful replies whose data is not of the shape the screen reads. */
+export const SHAPE_FAULTS: Fault[] = SHAPES.map((shape) => ({ name: shape.name, shape }))
 
 export interface CaseResult {
   label: string
@@ -62,6 +64,12 @@ function layerToasts(reply: TransportReply | undefined, authorization: string): 
   if (Number(code) === 200 && code !== '' && code !== null) return success === true ? [] : [message || '操作失败']
   if (Number(code) === 401 && code !== '' && code !== null) return authorization !== '' ? [LOGIN_EXPIRED] : []
   return message ? [message, NETWORK_FAILURE] : [NETWORK_FAILURE]
+}
+
+/** What a faulty path answers: the fault's reply, or the stand-in's reshaped. */
+function faulty(fault: Fault, passOn: () => Promise<{ status: number; text: string }>): ScriptedReply | Promise<ScriptedReply> {
+  if ('reply' in fault) return fault.reply
+  return passOn().then((reply) => reshapeReply(reply, fault.shape))
 }
 
 /** A toast that shows the user a programming slip rather than a message. */
@@ -173,8 +181,10 @@ export async function openMatrix() {
       let faultOn = true
       for (const path of allPaths) {
         const passOn = (body: Record<string, unknown>, request: RecordedRequest) => forward(path, body, request.headers.Authorization ?? '')
-        replies[path] = path === fault?.path ? (body, request) => (faultOn ? fault.fault.reply : passOn(body, request)) : passOn
+        replies[path] = path === fault?.path ? (body, request) => (faultOn ? faulty(fault.fault, () => passOn(body, request)) : passOn(body, request)) : passOn
       }
+      // a reshaped reply is a success: the screen may take it and move on, or show it as empty
+      const failing = fault !== undefined && !('shape' in fault.fault)
       ctx = createTestContext({
         replies,
         stored: token ? { accessToken: token, projectId: 1 } : {},
@@ -223,7 +233,7 @@ export async function openMatrix() {
         }
         await drain()
         const sent = test.requests.slice(at.requests).map((r) => r.path)
-        const hit = fault !== undefined && sent.includes(fault.path)
+        const hit = failing && sent.includes(fault.path)
         if (indicatorShown(test.loading)) failures.push(`${step.name}: the loading indicator stays up (${test.loading.join(', ')})`)
         const lost = hit && step.typed ? lostValues(typedBefore, snapshot(step.typed(model))) : []
         if (lost.length) failures.push(`${step.name}: what was typed is lost: ${lost.join('; ')}`)
@@ -232,6 +242,8 @@ export async function openMatrix() {
         const cleanRows = clean?.rows[rows.length - 1] ?? -1
         if (hit && list && !driver.emptyOnFailure && cleanRows > 0 && list.rows.length === 0 && !list.failed) failures.push(`${step.name}: the list shows as empty instead of failed, with nothing to retry`)
         const submitted = step.submits === undefined ? undefined : step.submits === LOGIN_PATH ? LOGIN_PATH : operations[step.submits]
+        const slips = slipsIn(model)
+        if (slips.length) failures.push(`${step.name}: the screen holds slips: ${slips.join('; ')}`)
         if (hit && fault.path === submitted && fault.fault.name !== '401') {
           const left = test.history.slice(at.history).filter((entry) => leavingOps.has(entry.op))
           if (left.length) failures.push(`${step.name}: a failed submit left the screen (${left.map((e) => `${e.op} ${e.url}`).join(', ')})`)

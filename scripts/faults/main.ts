@@ -1,9 +1,11 @@
 /**
  * The fault matrix: every request a built screen sends, through that screen's model, answered
- * with each fault while the rest go to a real stand-in. A case fails on a throw, an unhandled
- * rejection, a console error, a loading indicator left up, request-layer toasts other than the
- * layer's rules say (or out of order), typed input lost, a list that fails as if empty, or a
- * failed submit that leaves the screen or cannot be sent again.
+ * with each fault while the rest go to a real stand-in: failures of the network and the server,
+ * and successes whose data is not of the shape the screen reads. A case fails on a throw, an
+ * unhandled rejection, a console error, a loading indicator left up, request-layer toasts other
+ * than the layer's rules say (or out of order), a slip held for the view ("undefined", "NaN"),
+ * and, under a failure, typed input lost, a list that fails as if empty, or a failed submit that
+ * leaves the screen or cannot be sent again.
  * Last line: "N cases, M failed"; exit 1 when M > 0.
  */
 import { existsSync } from 'node:fs'
@@ -12,7 +14,7 @@ import { routes } from '../../src/shell/routes'
 import { rootDir } from '../../server/settings'
 import { canaries } from './canary'
 import { drivers } from './drivers'
-import { FAULTS, openMatrix, type CaseResult } from './harness'
+import { FAULTS, openMatrix, SHAPE_FAULTS, type CaseResult } from './harness'
 
 // `-- --list` prints each screen's requests; any other argument runs only the rows whose route contains it
 const list = process.argv.includes('--list')
@@ -23,9 +25,9 @@ const reached = new Set<string>()
 
 // first the known-bad screens: each must fail, or the checks below prove nothing
 const missedCanaries: string[] = []
-for (const canary of canaries) {
-  const result = await matrix.runCase(canary, { path: '/api/authUser/v2/info', fault: FAULTS[1] })
-  if (!result.failures.length) missedCanaries.push(canary.name ?? canary.route)
+for (const { driver, fault } of canaries) {
+  const result = await matrix.runCase(driver, { path: '/api/authUser/v2/info', fault })
+  if (!result.failures.length) missedCanaries.push(driver.name ?? driver.route)
 }
 console.log(`canaries: ${canaries.length - missedCanaries.length} of ${canaries.length} known faults caught${missedCanaries.length ? ` (missed: ${missedCanaries.join(', ')})` : ''}`)
 
@@ -36,7 +38,7 @@ for (const driver of drivers) {
   if (list) console.log(`${driver.name ?? driver.route}: ${clean.paths.join(' ')}${clean.toasts.length ? `\n    toasts: ${clean.toasts.join(' | ')}` : ''}`)
   for (const path of clean.paths) reached.add(path)
   for (const path of clean.paths) {
-    for (const fault of FAULTS) {
+    for (const fault of [...FAULTS, ...SHAPE_FAULTS]) {
       const result = await matrix.runCase(driver, { path, fault }, clean)
       for (const p of result.paths) reached.add(p)
       results.push(result)
