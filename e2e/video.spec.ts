@@ -216,6 +216,17 @@ test('an event with a long channel name without spaces keeps its state tag in vi
   expect(unexpected(pageErrors)).toEqual([])
 })
 
+test('a time-lapse video whose file is gone says so in place of the player', async ({ page, standIn, pageErrors }) => {
+  await page.route('**/media/timelapse/**', (route) => route.fulfill({ status: 404, body: '' }))
+  await openSignedIn(page, standIn, 'demo', 1)
+  await openFeature(page, '延时摄影', '延时摄影')
+  await front(page).getByRole('button', { name: /延时摄影视频$/ }).first().click()
+  await title(page, '延时摄影视频播放')
+  await expect(front(page).getByRole('alert')).toHaveText('视频加载失败，请稍后重试')
+  await shot(page, 'time-lapse-gone')
+  expect(unexpected(pageErrors)).toEqual([])
+})
+
 test('plays a time-lapse video, and back shows the current month again', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'demo', 1)
   await openFeature(page, '延时摄影', '延时摄影')

@@ -11,7 +11,7 @@ export interface TimeLapseRow {
 }
 
 export function decodeTimeLapse(record: Json): TimeLapseRow {
-  return { createTime: asText(record.createTime), photo: mediaAddress(asText(record.photo)), url: mediaAddress(asText(record.url)) }
+  return { createTime: asText(record.createTime), photo: mediaAddress(record.photo), url: mediaAddress(record.url) }
 }
 
 export const NO_VIDEO_ADDRESS = '该视频暂无播放地址'
