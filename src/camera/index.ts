@@ -22,7 +22,7 @@ export function cameraCard(record: Json): CameraCard {
   const group = record.groupName
   return {
     name: asText(record.name),
-    picUrl: mediaAddress(asText(record.picUrl)),
+    picUrl: mediaAddress(record.picUrl),
     group: group === null || group === undefined ? DEFAULT_GROUP : asText(group),
     online: asNumber(record.status, NaN) === 1,
   }

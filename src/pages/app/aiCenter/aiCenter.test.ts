@@ -82,10 +82,10 @@ describe('AI alarm centre', () => {
     expect(screen.pager.state.finished).toBe(true)
   })
 
-  it('reports a failed page to the list, and the rows without members as empty texts', async () => {
+  it('reports a failed page to the list, and the rows without members (or a number for a picture) as empty texts', async () => {
     const { screen } = await opened({ [LIST]: refused('查询日期格式不正确') })
     expect(screen.pager.state.failed).toBe(true)
-    expect(decodeAiEvent({ createTime: null, url: 3 })).toEqual({ createTime: '', status: '', url: '3', type: '', channelName: '' })
+    expect(decodeAiEvent({ createTime: null, url: 3 })).toEqual({ createTime: '', status: '', url: '', type: '', channelName: '' })
   })
 
   it.each([

@@ -18,7 +18,7 @@ export function decodeAiEvent(record: Json): AiEventRow {
   return {
     createTime: asText(record.createTime),
     status: asText(record.status),
-    url: mediaAddress(asText(record.url)),
+    url: mediaAddress(record.url),
     type: asText(record.type),
     channelName: asText(record.channelName),
   }

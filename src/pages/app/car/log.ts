@@ -26,7 +26,7 @@ export function decodePassage(record: Json): PassageCard {
     direction: asText(record.direction),
     parkingName: asText(record.parkingName),
     createTime: asText(record.createTime),
-    photo: mediaAddress(asText(record.photo)),
+    photo: mediaAddress(record.photo),
     record,
   }
 }

@@ -41,7 +41,7 @@ export interface IssueAction {
 /** Photo lists come as lists of records, or as JSON text of one; anything else is no photo. */
 export function photoAddresses(value: unknown): string[] {
   const list = typeof value === 'string' ? asList(parseJson(value, [])) : asList(value)
-  return list.map((item) => mediaAddress(asText(isRecord(item) ? item.ossUrl : item))).filter((url) => url !== '')
+  return list.map((item) => mediaAddress(isRecord(item) ? item.ossUrl : item)).filter((url) => url !== '')
 }
 
 export function decodeUser(result: unknown): CurrentUser | null {

@@ -19,7 +19,7 @@ export function personRow(record: Json): PersonRow {
     id: idOf(record.id),
     name: asText(record.name),
     sex: asText(record.sex),
-    photo: mediaAddress(asText(record.photo)),
+    photo: mediaAddress(record.photo),
     groupName: asText(record.groupName),
     companyName: asText(record.companyName),
     entryDate: asText(record.entryDate),

@@ -68,7 +68,7 @@ export interface TechDocument {
 const typeOf = (value: unknown) => asText(value).trim().toLowerCase()
 
 export function decodeDocument(record: Json, config: AppConfig): TechDocument {
-  const capture = mediaAddress(asText(record.capture))
+  const capture = mediaAddress(record.capture)
   const fileType = asText(record.fileType)
   const fallback: Record<string, string> = { pdf: 'appImage/file/pdf.png', dwg: 'appImage/file/cad.png' }
   const path = fallback[typeOf(fileType)]
@@ -90,7 +90,7 @@ export function viewerPageOf(kind: DocumentKind, result: unknown, viewerUrl: str
   const last = asRecord(files[files.length - 1])
   if (kind.pdfViewer && typeOf(last.type) === 'pdf') {
     // the viewer loads the file itself: only a web address or a path of our own origin
-    const pdfUrl = mediaAddress(asText(last.ossUrl))
+    const pdfUrl = mediaAddress(last.ossUrl)
     return pdfUrl ? pageAddress(viewerUrl, 'wxPdf.html', { pdfUrl }) : ''
   }
   const viewToken = asText(last.viewToken)

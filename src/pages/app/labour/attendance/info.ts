@@ -58,9 +58,9 @@ export function createPersonInfoScreen(ctx: ScreenContext) {
       return _intInfo()
     },
     /** The portrait's address: only a web address or a path of our own origin. */
-    portrait: () => mediaAddress(field('photo')),
+    portrait: () => mediaAddress(state.record?.photo),
     showPortrait() {
-      const photo = mediaAddress(field('photo'))
+      const photo = mediaAddress(state.record?.photo)
       if (!photo) return
       ctx.pictureViewer.show([photo], 0, (message) => ctx.ui.toast(message, { duration: VIEWER_TOAST_MS }))
     },

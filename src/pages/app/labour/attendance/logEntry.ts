@@ -18,7 +18,7 @@ export function logEntry(record: Json): AttendanceLogEntry {
   return {
     personId: idOf(record.personId),
     personName: asText(record.personName),
-    photo: mediaAddress(asText(record.photo)),
+    photo: mediaAddress(record.photo),
     groupName: asText(record.groupName),
     companyName: asText(record.companyName),
     direction: asText(record.direction),

@@ -26,8 +26,8 @@ export function scoreText(result: unknown): string {
 export function checkLogEntry(record: Json): CheckLogEntry {
   const status = asNumber(record.status, Number.NaN)
   return {
-    photo: mediaAddress(asText(record.photo)),
-    personPhoto: mediaAddress(asText(record.personPhoto)),
+    photo: mediaAddress(record.photo),
+    personPhoto: mediaAddress(record.personPhoto),
     status: Number.isInteger(status) ? status : null,
     personId: idOf(record.personId),
     personName: asText(record.personName),

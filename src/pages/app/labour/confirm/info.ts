@@ -18,7 +18,7 @@ export function createApprovalScreen(ctx: ScreenContext) {
   const view = computed(() => {
     const record = state.record
     return {
-      photo: mediaAddress(asText(record.photo)),
+      photo: mediaAddress(record.photo),
       name: asText(record.name),
       sex: asText(record.sex),
       phone: asText(record.phone),

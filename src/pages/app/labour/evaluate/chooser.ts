@@ -17,7 +17,7 @@ export interface PersonChoice {
 }
 
 export function personChoice(record: Json): PersonChoice {
-  return { id: idOf(record.id), name: asText(record.name), maskedIdCard: maskIdCard(record.idCard), photo: mediaAddress(asText(record.photo)), groupName: asText(record.groupName), record }
+  return { id: idOf(record.id), name: asText(record.name), maskedIdCard: maskIdCard(record.idCard), photo: mediaAddress(record.photo), groupName: asText(record.groupName), record }
 }
 
 /**

@@ -27,10 +27,10 @@ describe('evaluation records', () => {
     expect(GROUP_LABEL).toBe('班\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0组：')
   })
 
-  it('reads every member as text and keeps the record whole', () => {
+  it('reads every member as text, a number as no picture, and keeps the record whole', () => {
     const record = { id: 3, ruleType: '处罚', name: null, photos: 7, extra: { a: 1 } }
     const row = evaluationRow(record)
-    expect(row).toMatchObject({ ruleType: '处罚', name: '', photos: '7', companyName: '' })
+    expect(row).toMatchObject({ ruleType: '处罚', name: '', photos: '', companyName: '' })
     expect(row.record).toBe(record)
   })
 })

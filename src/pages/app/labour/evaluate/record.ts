@@ -33,9 +33,9 @@ export interface EvaluationRow {
 export function evaluationRow(record: Json): EvaluationRow {
   const text = (key: string) => asText(record[key])
   return {
-    ruleType: text('ruleType'), personPhoto: mediaAddress(text('personPhoto')), name: text('name'), companyName: text('companyName'), groupName: text('groupName'),
+    ruleType: text('ruleType'), personPhoto: mediaAddress(record.personPhoto), name: text('name'), companyName: text('companyName'), groupName: text('groupName'),
     ruleGroup: text('ruleGroup'), ruleDesc: text('ruleDesc'), date: text('date'), note: text('note'), createTime: text('createTime'),
-    createByName: text('createByName'), photos: mediaAddress(text('photos')), record,
+    createByName: text('createByName'), photos: mediaAddress(record.photos), record,
   }
 }
 

@@ -35,5 +35,5 @@ export async function uploadToServer(ctx: ScreenContext, image: PickedImage): Pr
   const envelope = parseJson(reply.text)
   if (!isRecord(envelope) || envelopeCode(envelope.code) !== 200 || envelope.success === false) return null
   // the address is shown and sent on: only a web address or a path of our own origin
-  return mediaAddress(asText(member(envelope.data, 'url'))) || null
+  return mediaAddress(member(envelope.data, 'url')) || null
 }
