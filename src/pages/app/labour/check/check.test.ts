@@ -93,6 +93,14 @@ describe('person check', () => {
     expect(screen.isBusy()).toBe(false)
   })
 
+  it('takes an empty result (null data) as nobody matched', async () => {
+    const ctx = createTestContext({ imagePicks: [pickedFile('face.jpg')], replies: { [SEARCH]: ok(null), [LOG]: logReply } })
+    await createPersonCheckScreen(ctx).faceCheck()
+    expect(ctx.toasts).toEqual([NO_MATCH])
+    expect(ctx.sent(LOG)).toHaveLength(1)
+    expect(ctx.loading.at(-1)).toBe('hide')
+  })
+
   it.each<[string, ScriptedReply, number]>([
     ['a true result without a worker', ok({ data: null, msg: '无匹配' }), 1],
     ['a worker without an id', ok({ data: { name: '无名' } }), 1],

@@ -55,7 +55,8 @@ export function createPersonCheckScreen(ctx: ScreenContext) {
         ctx.nav.open(ROUTE.labourAttendanceInfo, { personId })
         return ctx.ui.hideLoading()
       }
-      if (result === false) {
+      // an empty result (null data) counts as a refusal, as it does for every screen
+      if (result !== undefined && !isTrueResult(result)) {
         // the server's own refusal gives way to this text
         ctx.ui.toast(NO_MATCH, { duration: NO_MATCH_MS, interrupt: true })
         await ctx.clock.delay(NO_MATCH_MS)

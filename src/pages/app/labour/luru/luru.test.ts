@@ -109,6 +109,8 @@ describe('registration', () => {
   it.each([
     ['a refusal shows its msg', refused('请上传身份证人像面'), ['请上传身份证人像面']],
     ['a refusal without msg says so plainly', { code: 200, success: false }, [OCR_REFUSED]],
+    ['a success that read nothing of the card says so', { code: 200, success: true, msg: '操作成功', data: null }, [OCR_REFUSED]],
+    ['a success whose fields are all missing says so', { code: 200, success: true, data: { data: { name: null, base64: '' } } }, [OCR_REFUSED]],
     ['an expired login is only its msg, no sign-out', { code: 401, success: false, msg: '登录已失效，请重新登录后再识别身份证' }, ['登录已失效，请重新登录后再识别身份证']],
     ['no reply is silent', 'timeout' as const, []],
     ['a reply that is no envelope is silent', { status: 502, text: '<html>Bad Gateway</html>' }, []],

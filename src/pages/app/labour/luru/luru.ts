@@ -4,7 +4,7 @@ import { isTrueResult } from '../../../../core/request'
 import { dateText, yearsFrom } from '../../../../components/form/date'
 import { createFormCheck, type FieldRule } from '../../../../components/form/rules'
 import type { ImagePickOptions, ScreenContext } from '../../../../shell/context'
-import { recogniseCard, recognisedImage, recognisedText, type CardSide } from './ocr'
+import { OCR_REFUSED, recogniseCard, recognisedImage, recognisedText, type CardSide } from './ocr'
 
 export type Id = string | number
 
@@ -125,12 +125,14 @@ export function createRegistrationScreen(ctx: ScreenContext) {
     validation.check('groupName')
   }
 
-  /** Fills the side's own fields from a successful read; the other side's are never touched. */
-  function applyCard(side: CardSide, fields: Record<string, unknown>) {
+  /** Fills the side's own fields from a successful read; the other side's are never touched. False: it read nothing. */
+  function applyCard(side: CardSide, fields: Record<string, unknown>): boolean {
+    let read = false
     const set = (key: keyof Registration, value: string | undefined) => {
       if (value === undefined) return
       ;(form as unknown as Record<string, unknown>)[key] = value
       validation.check(key)
+      read = true
     }
     if (side === 'front') {
       for (const key of ['name', 'sex', 'idCard', 'nation', 'address'] as const) set(key, recognisedText(fields, key))
@@ -142,6 +144,7 @@ export function createRegistrationScreen(ctx: ScreenContext) {
       set('termOfValidityEnd', recognisedText(fields, 'invalid'))
       set('idCardBack', recognisedImage(fields, 'base64'))
     }
+    return read
   }
 
   async function scanCard(side: CardSide) {
@@ -152,8 +155,10 @@ export function createRegistrationScreen(ctx: ScreenContext) {
     if (photo === null) return ctx.ui.toast(UNREADABLE)
     ctx.ui.loading('正在识别')
     const outcome = await recogniseCard(ctx, side, photo)
-    if (outcome.kind === 'read') applyCard(side, outcome.fields)
-    else if (outcome.kind === 'refused') ctx.ui.toast(outcome.msg)
+    // a success that holds nothing of the card is no reading: the officer photographs it again
+    if (outcome.kind === 'read') {
+      if (!applyCard(side, outcome.fields)) ctx.ui.toast(OCR_REFUSED)
+    } else if (outcome.kind === 'refused') ctx.ui.toast(outcome.msg)
     ctx.ui.hideLoading()
   }
 
