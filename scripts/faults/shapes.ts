@@ -51,7 +51,7 @@ export function reshapeReply(reply: { status: number; text: string }, shape: Sha
 }
 
 /** A text a screen would show that is a programming slip rather than a value. */
-const SLIP = /undefined|NaN|\[object |Invalid Date|^null$/
+export const SLIP = /undefined|NaN|\[object |Invalid Date|^null$/
 
 /**
  * Where a screen model holds a text that reads as a slip, by path: what its view would show.
