@@ -8,7 +8,7 @@ import type { FormUpload } from '../../src/shell/context'
 import { createTestContext, type RecordedRequest, type ScriptedReply, type TestContext } from '../../src/testing/context'
 import { openStandIn } from '../../server/testing'
 import { LOGIN_PATH, OWN_PATHS, type AnyDriver, type StandInCall } from './kit'
-import { reshapeReply, SHAPES, slipsIn, type Shape } from './shapes'
+import { reshapeReply, SHAPES, SLIP, slipsIn, type Shape } from './shapes'
 
 /** A reply in place of the server's, or the server's own with its data reshaped. */
 export type Fault = { name: string; reply: ScriptedReply } | { name: string; shape: Shape }
@@ -73,7 +73,7 @@ function faulty(fault: Fault, passOn: () => Promise<{ status: number; text: stri
 }
 
 /** A toast that shows the user a programming slip rather than a message. */
-const brokenText = (text: unknown) => typeof text !== 'string' || text.trim() === '' || /undefined|\[object |NaN|^null$/.test(text)
+const brokenText = (text: unknown) => typeof text !== 'string' || text.trim() === '' || SLIP.test(text)
 
 const leavingOps = new Set(['back', 'replace', 'relaunch', 'switchTab'])
 
@@ -235,13 +235,15 @@ export async function openMatrix() {
         const sent = test.requests.slice(at.requests).map((r) => r.path)
         const hit = failing && sent.includes(fault.path)
         if (indicatorShown(test.loading)) failures.push(`${step.name}: the loading indicator stays up (${test.loading.join(', ')})`)
-        const lost = hit && step.typed ? lostValues(typedBefore, snapshot(step.typed(model))) : []
+        const submitted = step.submits === undefined ? undefined : step.submits === LOGIN_PATH ? LOGIN_PATH : operations[step.submits]
+        // a reshaped reply to the submit itself is a success, which may empty the form; any other keeps it
+        const keepsTyped = hit || (fault !== undefined && sent.includes(fault.path) && fault.path !== submitted)
+        const lost = keepsTyped && step.typed ? lostValues(typedBefore, snapshot(step.typed(model))) : []
         if (lost.length) failures.push(`${step.name}: what was typed is lost: ${lost.join('; ')}`)
         const list = listOf(model)
         rows.push(list ? list.rows.length : -1)
         const cleanRows = clean?.rows[rows.length - 1] ?? -1
         if (hit && list && !driver.emptyOnFailure && cleanRows > 0 && list.rows.length === 0 && !list.failed) failures.push(`${step.name}: the list shows as empty instead of failed, with nothing to retry`)
-        const submitted = step.submits === undefined ? undefined : step.submits === LOGIN_PATH ? LOGIN_PATH : operations[step.submits]
         const slips = slipsIn(model)
         if (slips.length) failures.push(`${step.name}: the screen holds slips: ${slips.join('; ')}`)
         if (hit && fault.path === submitted && fault.fault.name !== '401') {
