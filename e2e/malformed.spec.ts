@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
+import { LOGIN_PATH } from '../scripts/faults/kit'
 import { reshapeReply, SHAPES, SLIP } from '../scripts/faults/shapes'
 import { operations } from '../src/core/operations'
 import { test, expect, front, openSignedIn, tab } from './fixtures'
 
 // the tiles are found by their labels, and the session must last the walk
-const KEPT = new Set<string>([operations.getPermission, operations.logout, '/api/v2/accessToken'])
+const KEPT = new Set<string>([operations.getPermission, operations.logout, LOGIN_PATH])
 const WALKED = ['every value null', 'every value of another type', 'junk among the records']
 
 /** Every successful reply from now on comes with its data reshaped; resolves once none is on its way for a moment. */

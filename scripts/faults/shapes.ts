@@ -11,18 +11,15 @@ export interface Shape {
 
 type Leaf = string | number | boolean | null
 
-/** The same structure with every value that is not a record or a list changed by `leaf`. */
-function mapLeaves(value: unknown, leaf: (value: Leaf) => unknown): unknown {
-  if (Array.isArray(value)) return value.map((item) => mapLeaves(item, leaf))
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, mapLeaves(item, leaf)]))
+/**
+ * The same structure, each value that is not a record or a list changed by `leaf`, and each list
+ * by `list` (inner lists first).
+ */
+function reshapeJson(value: unknown, { leaf = (v: Leaf): unknown => v, list = (items: unknown[]): unknown => items }): unknown {
+  const inner = (item: unknown) => reshapeJson(item, { leaf, list })
+  if (Array.isArray(value)) return list(value.map(inner))
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, inner(item)]))
   return leaf(value as Leaf)
-}
-
-/** The same structure with every list changed by `list` (inner lists first). */
-function mapLists(value: unknown, list: (items: unknown[]) => unknown): unknown {
-  if (Array.isArray(value)) return list(value.map((item) => mapLists(item, list)))
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, mapLists(item, list)]))
-  return value
 }
 
 const wrongType = (value: Leaf): unknown => (typeof value === 'string' ? 7 : typeof value === 'number' || typeof value === 'boolean' ? 'x' : value)
@@ -30,10 +27,10 @@ const wrongType = (value: Leaf): unknown => (typeof value === 'string' ? 7 : typ
 export const SHAPES: Shape[] = [
   { name: 'success with null data', reshape: () => null },
   { name: 'success with an empty record', reshape: () => ({}) },
-  { name: 'every value null', reshape: (data) => mapLeaves(data, () => null) },
-  { name: 'every value of another type', reshape: (data) => mapLeaves(data, wrongType) },
-  { name: 'lists as text', reshape: (data) => mapLists(data, () => 'x') },
-  { name: 'junk among the records', reshape: (data) => mapLists(data, (items) => [null, 'junk', 7, {}, [], ...items]) },
+  { name: 'every value null', reshape: (data) => reshapeJson(data, { leaf: () => null }) },
+  { name: 'every value of another type', reshape: (data) => reshapeJson(data, { leaf: wrongType }) },
+  { name: 'lists as text', reshape: (data) => reshapeJson(data, { list: () => 'x' }) },
+  { name: 'junk among the records', reshape: (data) => reshapeJson(data, { list: (items) => [null, 'junk', 7, {}, [], ...items] }) },
 ]
 
 /** A successful reply's text with its data reshaped; anything else as it came. */

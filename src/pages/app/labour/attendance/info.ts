@@ -48,6 +48,8 @@ export function createPersonInfoScreen(ctx: ScreenContext) {
   }
 
   const field = (key: string) => shown(state.record?.[key])
+  /** The portrait's address: only a web address or a path of our own origin. */
+  const portrait = () => mediaAddress(state.record?.photo)
 
   return {
     state,
@@ -57,10 +59,9 @@ export function createPersonInfoScreen(ctx: ScreenContext) {
       state.personId = (query.personId ?? '').trim()
       return _intInfo()
     },
-    /** The portrait's address: only a web address or a path of our own origin. */
-    portrait: () => mediaAddress(state.record?.photo),
+    portrait,
     showPortrait() {
-      const photo = mediaAddress(state.record?.photo)
+      const photo = portrait()
       if (!photo) return
       ctx.pictureViewer.show([photo], 0, (message) => ctx.ui.toast(message, { duration: VIEWER_TOAST_MS }))
     },
