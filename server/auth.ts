@@ -100,10 +100,6 @@ export function revokeToken(db: Database, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
 }
 
-export function revokeUserTokens(db: Database, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
-}
-
 /** After a password change: every other session of the user ends, the one that made the change stays. */
 export function revokeOtherTokens(db: Database, userId: number, keepToken: string): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken))

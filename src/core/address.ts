@@ -18,11 +18,6 @@ export function webAddress(url: unknown): string {
   }
 }
 
-/** Only http: and https: addresses may leave the app. */
-export function isWebAddress(url: unknown): url is string {
-  return webAddress(url) !== ''
-}
-
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 
 /** encodeURIComponent that never throws: a lone surrogate becomes U+FFFD so the rest survives. */

@@ -39,8 +39,3 @@ export function isIdNumber(text: string): boolean {
   if (year < 1900 || birth.getFullYear() !== year || birth.getMonth() !== month - 1 || birth.getDate() !== day) return false
   return checkCharacter(text) === text[17]
 }
-
-/** "男" for an odd sequence digit, "女" for an even one. */
-export function sexOfIdNumber(text: string): '男' | '女' {
-  return Number(text[16]) % 2 === 1 ? '男' : '女'
-}

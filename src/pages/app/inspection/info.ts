@@ -6,8 +6,6 @@ import type { RouteQuery } from '../../../shell/query'
 import { avatarOf, issueCard, type Avatar, type IssueCard } from './card'
 import type { InspectionDomain } from './domain'
 
-export { avatarOf, type Avatar }
-
 export const RECTIFY = '上报整改'
 export const REVIEW_PASSED = '整改复查通过'
 export const COMMENT = '评论'

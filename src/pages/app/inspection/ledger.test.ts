@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, ok, refused, type ScriptedReply } from '../../../testing/context'
 import { inspectionDomains } from './domain'
-import { createLedgerScreen, issueCard } from './ledger'
+import { issueCard } from './card'
+import { createLedgerScreen } from './ledger'
 
 const COUNT = '/api/quality/ledger/app/count'
 const LIST = '/api/quality/ledger/tableList'

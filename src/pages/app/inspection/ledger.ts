@@ -5,9 +5,9 @@ import { createPager, type PageResult } from '../../../components/pager'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
 import { issueCard, type IssueCard } from './card'
-import type { InspectionDomain } from './domain'
 
-export { avatarOf, issueCard, stateTag, type Avatar, type IssueCard, type StateTag } from './card'
+export type { IssueCard }
+import type { InspectionDomain } from './domain'
 
 export const PAGE_SIZE = 10
 
