@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/vite/precompress'
 import { rpxUnits } from './scripts/vite/rpx'
 import { startPath } from './scripts/vite/startPath'
+import { vantMarkup } from './scripts/vite/vantMarkup'
 
 /**
  * Vant's icon font ships inside its style sheet; the browser still reaches for the font's second
@@ -23,7 +24,7 @@ function vantIconFontFromApp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vantIconFontFromApp(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), startPath({ first: 'src/main.ts', app: 'src/start.ts', login: 'src/pages/login/login.vue' }), precompress()],
+  plugins: [vantIconFontFromApp(), vantMarkup(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), startPath({ first: 'src/main.ts', app: 'src/start.ts', login: 'src/pages/login/login.vue' }), precompress()],
   css: { postcss: { plugins: [rpxUnits()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   // screens are <script setup> only: Vue's options API stays out of the bundle

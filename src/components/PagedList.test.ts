@@ -61,11 +61,12 @@ describe('PagedList', () => {
   })
 
   it.each([
-    ['a button', 'button', ['article', 'article']],
-    ['an article', 'article', [undefined, undefined]],
-  ])('holds only articles in its feed: a row drawn as %s', async (_, tag, wrapperRoles) => {
+    ['a button', 'button', {}, ['article', 'article']],
+    ['an article', 'article', {}, [undefined, undefined]],
+    ['an article that is a button', 'article', { role: 'button' }, ['article', 'article']],
+  ])('holds only articles in its feed: a row drawn as %s', async (_, tag, attributes, wrapperRoles) => {
     const pager = createPager(async () => ({ rows: ['甲', '乙'] }), 10)
-    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h(tag, row) } })
+    const wrapper = mount(PagedList<string>, { props: { pager }, slots: { default: ({ row }: { row: string }) => h(tag, attributes, row) } })
     await pager.reload()
     await flushPromises()
     expect(wrapper.find('.van-list').attributes('role')).toBe('feed')

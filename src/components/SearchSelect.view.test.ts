@@ -39,6 +39,7 @@ describe('SearchSelect', () => {
     const wrapper = mountSelect()
     await wrapper.find('button.field').trigger('click')
     expect(wrapper.findAll('[role="dialog"]').map((dialog) => dialog.attributes('aria-label'))).toEqual(['请选择通知人'])
+    expect(wrapper.find('[role="listbox"]').attributes('aria-label')).toBe('请选择通知人')
     expect(wrapper.find('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
   })
 
