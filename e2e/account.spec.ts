@@ -93,6 +93,36 @@ test('a password change logs out; the old password is then refused and the new o
   expect(pageErrors).toEqual([])
 })
 
+test('after a password change the next user on the phone sees none of the previous user’s screens', async ({ page, pageErrors }) => {
+  await page.goto('/')
+  await login(page, 'demo')
+  await onDashboard(page)
+  await tab(page, '我的').click()
+  await expect(front(page).getByText(/好 王建国，/)).toBeVisible()
+  await front(page).getByText('修改密码').click()
+  const form = front(page)
+  await form.getByLabel('旧密码').fill(DEMO_PASSWORD)
+  await form.getByLabel('新密码').fill('fresh5678')
+  await form.getByLabel('重复密码').fill('fresh5678')
+  await form.getByRole('button', { name: '修改密码' }).click()
+  await onLoginScreen(page)
+
+  // the next user's own page is held back, so that whatever it shows meanwhile is left from before
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/authUser/v2/info', async (route) => {
+    await held
+    await route.continue()
+  })
+  await login(page, 'labour')
+  await expect(front(page).getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
+  await tab(page, '我的').click()
+  await expect(page.getByText(/王建国/)).toHaveCount(0)
+  release()
+  await expect(front(page).getByText(/好 李秀英，/)).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
+
 test('logout returns to the login screen, and a restart is told that the old login has expired', async ({ page, pageErrors }) => {
   await page.goto('/')
   await login(page, 'demo')

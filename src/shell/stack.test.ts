@@ -103,8 +103,11 @@ describe('screen stack', () => {
     s.go(() => s.stack.switchTab(INDEX))
     s.go(() => s.stack.switchTab(WORK))
     s.go(() => s.stack.open(CAR))
+    s.stack.showTabDot(2)
     s.go(() => s.stack.relaunch(LOGIN))
     expect(s.screens()).toEqual(['login/login'])
+    // the closed to-do tab's dot goes with it: the next user's tabs set their own
+    expect(s.stack.state.tabDots).toEqual([false, false, false, false])
     // after login the dashboard is a new screen, loaded afresh
     s.taken()
     s.go(() => s.stack.switchTab(INDEX))

@@ -153,6 +153,8 @@ export function createScreenStack(onUnknown: (path: string) => void = () => {}):
       const only = state.pushed.length === 1 && !state.tabs.length ? state.pushed[0] : undefined
       // several expired replies at once: the user stays on the one screen already launched
       if (only && only.path === path) return true
+      // the dots belong to the tab screens closed here: the next user's tabs set their own
+      state.tabDots = tabs.map(() => false)
       if (findRoute(path)?.tab !== undefined) {
         state.tabs = []
         state.pushed = []

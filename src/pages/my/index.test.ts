@@ -106,7 +106,7 @@ describe('My page', () => {
     expect(logoutRequest?.headers.Authorization).toBe('tok')
     expect(ctx.store.get('accessToken')).toBe(tokenKept ? 'tok' : '')
     expect(ctx.toasts).toEqual(toasts)
-    expect(ctx.history.at(-1)).toEqual({ op: 'replace', url: '/pages/login/login' })
+    expect(ctx.history.at(-1)).toEqual({ op: 'relaunch', url: '/pages/login/login' })
     // the remembered login stays for the next sign-in
     expect(ctx.store.get('loginFromUsername')).toBe('zhang')
     expect(ctx.secret.get('loginFromPassword')).toBe('pw1')
@@ -117,7 +117,7 @@ describe('My page', () => {
     const { ctx, screen } = myPage({ logout: ok(null) })
     await Promise.all([screen.logout(), screen.logout()])
     expect(ctx.sent(LOGOUT)).toHaveLength(1)
-    expect(ctx.history.filter((h) => h.op === 'replace')).toHaveLength(1)
+    expect(ctx.history.filter((h) => h.op === 'relaunch')).toHaveLength(1)
   })
 })
 

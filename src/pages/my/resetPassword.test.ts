@@ -83,7 +83,7 @@ describe('password change', () => {
     expect(ctx.toasts[0]).toBe('修改密码成功，请重新登录')
     expect(ctx.loading).toEqual(['show:提交中', 'hide'])
     expect(ctx.storage.has('accessToken')).toBe(false)
-    expect(ctx.history).toEqual([{ op: 'replace', url: '/pages/login/login' }])
+    expect(ctx.history).toEqual([{ op: 'relaunch', url: '/pages/login/login' }])
     expect(ctx.secret.get('loginFromPassword')).toBe('old1')
   })
 
