@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chartOption, labelInterval } from './option'
-import { axisChart, createRequestRound } from './chart'
+import { axisChart } from './chart'
 import type { AxisChartSpec } from './types'
 
 /** The category indexes ECharts shows for an interval k: every (k+1)-th from the first. */
@@ -77,14 +77,5 @@ describe('chart option', () => {
       series: [{ name: '用水量', colour: '#3575EC', values: [3] }],
       maxLabels: 3,
     })
-  })
-})
-
-describe('request round', () => {
-  it('knows only the latest request as current', () => {
-    const round = createRequestRound()
-    const first = round.begin()
-    const second = round.begin()
-    expect([first(), second()]).toEqual([false, true])
   })
 })

@@ -207,6 +207,33 @@ describe('dashboard: weather and figures', () => {
     expect(screen.state.ready).toBe(true)
   })
 
+  it('keeps the weather and figures of the project switched to when the earlier project\'s replies come last', async () => {
+    // the user switches from 3 to 7 while 3's replies are still on their way
+    const held: (() => void)[] = []
+    const slowFor3 =
+      (late: ScriptedReply, current: ScriptedReply): ScriptedReply =>
+      (body) =>
+        body.projectId === 3 ? new Promise((resolve) => held.push(() => resolve(late))) : current
+    const ctx = createTestContext({
+      stored: { projectId: 3 },
+      replies: replies({
+        [WEATHER]: slowFor3(ok({ nowWeather: { ...weather.nowWeather, cityName: '舟山' } }), ok(weather)),
+        [INDEX]: slowFor3(ok({ data: { ...figures, survey: { ...figures.survey, construction: 1 } } }), ok({ data: figures })),
+      }),
+    })
+    const screen = createDashboardScreen(ctx)
+    const first = screen.onShow()
+    await ctx.settle()
+    ctx.store.set('projectId', 7)
+    await screen.onShow()
+    await ctx.settle()
+    held.forEach((release) => release())
+    await first
+    await ctx.settle()
+    expect(screen.state.project?.id).toBe(7)
+    expect([screen.view.value.city, screen.figure('survey', 'construction')]).toEqual(['宁波', '312'])
+  })
+
   it.each<[string, ScriptedReply, ScriptedReply]>([
     ['both refused', refused('天气服务异常'), refused('统计失败')],
     ['no replies', 'timeout', 'timeout'],

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { publicImage } from '../../core/config'
 import { asList, asNumber, asRecord, asText, isRecord, member, type Json } from '../../core/decode'
 import { isTrueResult } from '../../core/request'
+import { createRequestRound } from '../../core/requestRound'
 import type { ScreenContext } from '../../shell/context'
 import { getBtnShow } from './btnShow'
 import { chooseProject, projectsOf, storeProject } from './project'
@@ -122,25 +123,27 @@ export function createDashboardScreen(ctx: ScreenContext) {
     else ctx.nav.hideTabDot(TODO_TAB)
   }
 
-  // the permissions of the project asked for last win over a slower earlier reply
-  let authRound = 0
+  // the project asked for last wins over a slower reply for an earlier one (a quick switch back and forth)
+  const rounds = { auth: createRequestRound(), weather: createRequestRound(), index: createRequestRound() }
   async function _intAppAuth(projectId: unknown) {
-    const mine = ++authRound
+    const current = rounds.auth.begin()
     const result = await ctx.api.getAppAuth({ projectId })
-    if (mine === authRound && isTrueResult(result)) state.appPermissions = toPermissions(member(result, 'data'))
+    if (current() && isTrueResult(result)) state.appPermissions = toPermissions(member(result, 'data'))
   }
 
   async function _intWeather(projectId: unknown) {
+    const current = rounds.weather.begin()
     const result = await ctx.api.getProjectWeather({ projectId })
-    if (!isTrueResult(result)) return
+    if (!current() || !isTrueResult(result)) return
     state.weather = toWeather(result)
     arrived.weather = true
     settle()
   }
 
   async function _intIndex(projectId: unknown) {
+    const current = rounds.index.begin()
     const result = await ctx.api.getIndex({ projectId })
-    if (!isTrueResult(result)) return
+    if (!current() || !isTrueResult(result)) return
     state.figures = toFigures(member(result, 'data'))
     arrived.figures = true
     settle()

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { asList, asNumber, asRecords, asText, payloadOf } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
+import { createRequestRound } from '../../../core/requestRound'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
 import { TROUBLESHOOTING, type InspectionDomain } from './domain'
@@ -131,11 +132,11 @@ export function createAddScreen(ctx: ScreenContext, domain: InspectionDomain) {
   }
 
   // a later class makes the problems of an earlier one stale
-  let problemRound = 0
+  const problemRound = createRequestRound()
   async function _intProblems(classId: Id | null) {
-    const mine = ++problemRound
+    const current = problemRound.begin()
     const result = await ctx.api.getQualityProblemList({ id: classId })
-    if (mine !== problemRound || !isTrueResult(result)) return
+    if (!current() || !isTrueResult(result)) return
     state.problems = asRecords(payloadOf(result))
       .map((entry) => asText(entry.content))
       .filter((content) => content !== '')

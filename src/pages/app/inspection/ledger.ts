@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { asNumber, asRecord, pageOf, payloadOf } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'
+import { createRequestRound } from '../../../core/requestRound'
 import { createPager, type PageResult } from '../../../components/pager'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
@@ -65,11 +66,11 @@ export function createLedgerScreen(ctx: ScreenContext, domain: InspectionDomain)
   const pager = createPager(queryList, PAGE_SIZE)
 
   // a later show makes the answer of an earlier count request stale
-  let countRound = 0
+  const countRound = createRequestRound()
   async function _intCount() {
-    const mine = ++countRound
+    const current = countRound.begin()
     const result = await ctx.api[domain.countOperation]({ projectId: ctx.store.get('projectId') })
-    if (mine !== countRound || !isTrueResult(result)) return
+    if (!current() || !isTrueResult(result)) return
     const data = payloadOf(result)
     if (data === null || typeof data !== 'object') return
     const counts = asRecord(data)

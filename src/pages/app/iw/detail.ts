@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { dateText, parseDateText } from '../../../components/form/date'
-import { axisChart, createRequestRound, type ChartPoint } from '../../../components/chart/chart'
+import { axisChart, type ChartPoint } from '../../../components/chart/chart'
+import { createRequestRound } from '../../../core/requestRound'
 import type { AxisChartSpec } from '../../../components/chart/types'
 import { asList, asNumber, asText, isRecord, member, payloadOf, type Json } from '../../../core/decode'
 import { isTrueResult } from '../../../core/request'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { axisChart, createRequestRound, type ChartPoint } from '../../../../components/chart/chart'
+import { axisChart, type ChartPoint } from '../../../../components/chart/chart'
+import { createRequestRound } from '../../../../core/requestRound'
 import type { AxisChartSpec } from '../../../../components/chart/types'
 import { asNumber, asRecords, asText, isRecord, member } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'

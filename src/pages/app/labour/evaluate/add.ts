@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { asText, pageOf, type Json } from '../../../../core/decode'
 import { BEHAVIOUR_GROUPS, EVALUATION_TYPES } from '../../../../core/evaluation'
 import { isTrueResult } from '../../../../core/request'
+import { createRequestRound } from '../../../../core/requestRound'
 import { dateText, yearsFrom } from '../../../../components/form/date'
 import type { ImagePickOptions, ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
@@ -57,7 +58,7 @@ export function createEvaluationAddScreen(ctx: ScreenContext) {
   })
   const chooser = createPersonChooser(ctx)
   // a later category makes the rules of an earlier one stale
-  let ruleRound = 0
+  const ruleRound = createRequestRound()
 
   function reset() {
     Object.assign(form, emptyEvaluation())
@@ -115,9 +116,9 @@ export function createEvaluationAddScreen(ctx: ScreenContext) {
     },
     async chooseGroup(group: string) {
       form.group = group
-      const mine = ++ruleRound
+      const current = ruleRound.begin()
       const result = await ctx.api.getPersonEvaluateRuleSelect({ type: form.type, group, projectId: ctx.store.get('projectId') })
-      if (mine !== ruleRound || !isTrueResult(result)) return
+      if (!current() || !isTrueResult(result)) return
       state.rules = pageOf(result).map((rule) => ({ id: idOf(rule.id) ?? '', desc: asText(rule.desc) }))
     },
     chooseRule(rule: RuleChoice) {

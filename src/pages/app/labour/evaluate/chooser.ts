@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { mediaAddress } from '../../../../core/address'
 import { asText, pageOf, type Json } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
+import { createRequestRound } from '../../../../core/requestRound'
 import type { ScreenContext } from '../../../../shell/context'
 import { idOf, type Id } from '../records'
 import { maskIdCard } from './record'
@@ -26,7 +27,7 @@ export function personChoice(record: Json): PersonChoice {
  */
 export function createPersonChooser(ctx: ScreenContext) {
   const state = reactive({ open: false, search: '', people: [] as PersonChoice[] })
-  let round = 0
+  const round = createRequestRound()
 
   return {
     state,
@@ -38,14 +39,14 @@ export function createPersonChooser(ctx: ScreenContext) {
     },
     async search(text: string) {
       state.search = text
-      const mine = ++round
+      const current = round.begin()
       const result = await ctx.api.getPersonSearchList({ search: text, projectId: ctx.store.get('projectId') })
-      if (mine !== round || !isTrueResult(result)) return
+      if (!current() || !isTrueResult(result)) return
       state.people = pageOf(result).map(personChoice)
     },
     cancel() {
       // an answer still on its way belongs to the text just emptied
-      round++
+      round.drop()
       state.search = ''
       state.people = []
     },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { asRecords, asText, payloadOf } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
+import { createRequestRound } from '../../../../core/requestRound'
 import { createFormCheck } from '../../../../components/form/rules'
 import { submitAndGoBack } from '../../../../components/submit'
 import type { ScreenContext } from '../../../../shell/context'
@@ -20,7 +21,7 @@ export function createGroupAddScreen(ctx: ScreenContext) {
   const validation = createFormCheck(form, addRules)
   const state = reactive({ form, gates: [] as Gate[], companies: [] as CompanyChoice[], saving: false })
   // a later show makes the lists of an earlier one stale
-  let round = 0
+  const round = createRequestRound()
 
   const save = () =>
     submitAndGoBack(ctx, state, 'saving', {
@@ -34,10 +35,10 @@ export function createGroupAddScreen(ctx: ScreenContext) {
     state,
     validation,
     async onShow() {
-      const mine = ++round
+      const current = round.begin()
       const projectId = ctx.store.get('projectId')
       const [faces, companies] = await Promise.all([ctx.api.getFaceList({ projectId }), ctx.api.getCompanySelect({ projectId })])
-      if (mine !== round) return
+      if (!current()) return
       state.gates = gatesOf(faces) ?? state.gates
       if (isTrueResult(companies)) state.companies = asRecords(payloadOf(companies)).map((row) => ({ id: idOf(row.id), name: asText(row.name) }))
     },
