@@ -164,6 +164,24 @@ test('quick browser backs step back screen by screen, and back on a tab leaves t
   await expect(page).toHaveURL('about:blank')
 })
 
+test('after a reload, browser back still closes screens and leaves the app from a tab', async ({ page, standIn, pageErrors }) => {
+  await openSignedIn(page, standIn, 'demo')
+  await tab(page, '工作台').click()
+  await front(page).getByRole('button', { name: '车辆管理' }).click()
+  await title(page, '车辆管理')
+  // a reload starts again on the dashboard, above the earlier load's entries
+  await page.reload()
+  await expect(front(page).getByRole('button', { name: /滨江新城综合体一期/ })).toBeVisible()
+  await tab(page, '工作台').click()
+  await front(page).getByRole('button', { name: '车辆管理' }).click()
+  await title(page, '车辆管理')
+  await page.goBack()
+  await title(page, '工作台')
+  expect(pageErrors).toEqual([])
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
 test('an account with fewer grants sees only its features on the workbench', async ({ page, standIn, pageErrors }) => {
   await openSignedIn(page, standIn, 'labour')
   await tab(page, '工作台').click()

@@ -7,7 +7,9 @@ const popTo = (tovrik: unknown) => window.dispatchEvent(new PopStateEvent('popst
 
 const added: [string, EventListenerOrEventListenerObject][] = []
 
-function listening(answers: BackAnswer[] = [], closeOverlay = () => false) {
+/** Listening on a page loaded on `entry`: a fresh one (null), or a reload standing on an entry of ours. */
+function listening(answers: BackAnswer[] = [], closeOverlay = () => false, entry: unknown = null) {
+  history.replaceState(entry, '')
   // each case's listener goes with it: the window outlives the cases
   const add = window.addEventListener.bind(window)
   vi.spyOn(window, 'addEventListener').mockImplementation((type: string, listener: EventListenerOrEventListenerObject) => {
@@ -81,6 +83,25 @@ describe('browser back', () => {
     const { back, go } = listening()
     back.leave()
     expect(go).toHaveBeenCalledWith(-4)
+  })
+
+  it('after a reload keeps its place above the earlier load’s entries, and back on a root screen leaves past them', () => {
+    const { handler, push, go } = listening(['leave'], () => false, { tovrik: 3 })
+    expect(push).not.toHaveBeenCalled()
+    expect(history.state).toEqual({ tovrik: 3 })
+    popTo(2)
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(go).toHaveBeenCalledWith(-3)
+  })
+
+  it('takes back presses again once the page comes back from the browser’s page cache', () => {
+    const { handler, go } = listening(['leave', 'handled'])
+    popTo(2)
+    expect(go).toHaveBeenCalledWith(-3)
+    // the test window has no page transition events of its own
+    window.dispatchEvent(Object.defineProperty(new Event('pageshow'), 'persisted', { value: true }))
+    popTo(2)
+    expect(handler).toHaveBeenCalledTimes(2)
   })
 
   it.each([[undefined], ['top'], [7]])('ignores an entry that is not its own (%s)', (state) => {

@@ -36,8 +36,15 @@ export function createWebBack(closeOverlay: () => boolean = closeTopOverlay): Ba
   return {
     listen(handler) {
       listening = true
-      history.replaceState({ tovrik: 0 } satisfies Entry, '', address())
-      fillAbove(0)
+      // a reload stands on an entry of ours, with the earlier load's below it: its place is kept, so
+      // that back on a root screen still steps past the first of them and leaves
+      const depth = depthOf(history.state) ?? 0
+      history.replaceState({ tovrik: depth } satisfies Entry, '', address())
+      fillAbove(depth)
+      // brought back from the browser's page cache after leaving: back is the app's again
+      window.addEventListener('pageshow', (event) => {
+        if (event.persisted) leaving = false
+      })
       window.addEventListener('popstate', (event) => {
         const depth = depthOf(event.state)
         // once leaving, the page's own history steps are not the app's back; an entry not ours
