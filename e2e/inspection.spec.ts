@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { encodePng } from '../server/png'
-import { test, expect, front, screenshot, signIn, tab, title, type Person } from './fixtures'
+import { test, expect, front, openSignedIn, screenshot, signIn, tab, title, type Person } from './fixtures'
 
 /** A real site photo: a small RGB PNG with a diagonal stripe, so each file has its own bytes. */
 function writePng(dir: string, name: string, [r, g, b]: [number, number, number], size = 48): string {
@@ -332,4 +332,22 @@ test('a tap on 新增 while the ledger’s own code is still on its way opens th
   await front(page).getByRole('button', { name: '新增' }).click()
   await title(page, '新增质量问题')
   expect(errors).toEqual([])
+})
+
+test('back with a filter menu open closes the menu and stays on the ledger', async ({ page, standIn, pageErrors }) => {
+  await openSignedIn(page, standIn, 'inspector')
+  await tab(page, '工作台').click()
+  await front(page).getByRole('button', { name: '质量检查', exact: true }).click()
+  await title(page, '质量检查')
+  for (const filter of ['代办', '全部状态']) {
+    await front(page).getByRole('button', { name: filter, exact: true }).click()
+    await expect(page.getByRole('menuitem').filter({ visible: true }).first()).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('menuitem').filter({ visible: true })).toHaveCount(0)
+    await title(page, '质量检查')
+  }
+  // with the menu closed, back leaves the ledger
+  await page.goBack()
+  await title(page, '工作台')
+  expect(pageErrors).toEqual([])
 })
