@@ -324,6 +324,24 @@ describe('dashboard: header and figures that open features', () => {
     expect(ctx.toasts).toEqual(route ? [] : ['暂无权限'])
   })
 
+  it.each([
+    ['granted', { smartApp: ['视频监控'] }, [{ op: 'open', url: '/camera/index' }], []],
+    ['not granted', {}, [], ['暂无权限']],
+  ])('a figure tapped twice before the permissions came waits for them and acts once: %s', async (_, granted, history, toasts) => {
+    let release: () => void = () => {}
+    const auth: ScriptedReply = () => new Promise((resolve) => (release = () => resolve(ok({ data: granted }))))
+    const ctx = createTestContext({ stored: { projectId: 3 }, replies: replies({ [AUTH]: auth }) })
+    const screen = createDashboardScreen(ctx)
+    const showing = screen.onShow()
+    await ctx.settle()
+    const taps = Promise.all([screen.openFeature('camera'), screen.openFeature('camera')])
+    expect(ctx.toasts).toEqual([])
+    release()
+    await Promise.all([showing, taps])
+    expect(ctx.history).toEqual(history)
+    expect(ctx.toasts).toEqual(toasts)
+  })
+
   it.each<[string, ScriptedReply]>([
     ['refused', refused('无权限')],
     ['empty', ok(null)],

@@ -125,10 +125,18 @@ export function createDashboardScreen(ctx: ScreenContext) {
 
   // the project asked for last wins over a slower reply for an earlier one (a quick switch back and forth)
   const rounds = { auth: createRequestRound(), weather: createRequestRound(), index: createRequestRound() }
+  // a figure tapped before any permissions came waits for the ones on their way
+  let permissionsKnown = false
+  let permissionsAsked: Promise<unknown> = Promise.resolve()
+  let featureWaiting = false
   async function _intAppAuth(projectId: unknown) {
     const current = rounds.auth.begin()
-    const result = await ctx.api.getAppAuth({ projectId })
-    if (current() && isTrueResult(result)) state.appPermissions = toPermissions(member(result, 'data'))
+    const asked = ctx.api.getAppAuth({ projectId })
+    permissionsAsked = asked
+    const result = await asked
+    if (!current() || !isTrueResult(result)) return
+    state.appPermissions = toPermissions(member(result, 'data'))
+    permissionsKnown = true
   }
 
   async function _intWeather(projectId: unknown) {
@@ -209,7 +217,18 @@ export function createDashboardScreen(ctx: ScreenContext) {
     openProjectSelect() {
       ctx.nav.open(ROUTE.projectSelect)
     },
-    openFeature(key: FeatureKey) {
+    async openFeature(key: FeatureKey) {
+      if (featureWaiting) return
+      if (!permissionsKnown) {
+        featureWaiting = true
+        // until the permissions of the latest request are in, or no later request is on its way
+        let waited: Promise<unknown>
+        do {
+          waited = permissionsAsked
+          await waited
+        } while (!permissionsKnown && waited !== permissionsAsked)
+        featureWaiting = false
+      }
       const feature = features[key]
       if (getBtnShow(state.appPermissions, feature.group, feature.name)) ctx.nav.open(feature.route)
       else ctx.ui.toast('暂无权限')
