@@ -105,6 +105,9 @@ describe('labour register stand-in', () => {
     ['a company of another project', { companyId: 999 }, '请选择所属参建单位'],
     ['a group of another company', { groupId: 999 }, '请选择所属班组'],
     ['no work type', { mark: '' }, '请选择所属工种'],
+    // cut to fit, it would be saved other than typed under a success
+    ['a name longer than 50', { name: '阿'.repeat(51) }, '姓名不能超过50个字'],
+    ['an address longer than 200', { address: '路'.repeat(201) }, '家庭住址不能超过200个字'],
     ['a photo that is text', { photo: 'data:image/jpeg;base64,' + Buffer.from('not a picture').toString('base64') }, '人员照片无效，请重新上传'],
     ['a card picture that is not Base64', { idCardFront: 'data:image/jpg;base64,%%%' }, '身份证人像面照片无效，请重新识别'],
     ['an oversized portrait', { photo: 'data:image/jpeg;base64,' + Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2.2 * 1024 * 1024)]).toString('base64') }, '人员照片无效，请重新上传'],
@@ -193,9 +196,21 @@ describe('labour register stand-in', () => {
     ['a type outside the list', { type: '外包' }, '请选择企业类型'],
     ['no credit code', { uscCode: '' }, '请输入企业信用代码'],
     ['an unknown bank code', { bankCode: '999' }, '银行代码不存在'],
+    ['a name longer than 100', { name: '建'.repeat(101) }, '企业名称不能超过100个字'],
   ])('refuses a company with %s', async (_, change, msg) => {
     const server = await createTestServer()
     expect(await server.call(operations.saveCompany, companyForm(change))).toMatchObject({ success: false, msg })
+  })
+
+  it('takes a company name and a group note of their full length as typed', async () => {
+    const server = await createTestServer()
+    const name = '建'.repeat(100)
+    const company = await server.call(operations.saveCompany, companyForm({ name }))
+    expect(one(server, 'SELECT name FROM labour_companies WHERE id = ?', (company.data as { id: number }).id)).toEqual({ name })
+    const group = { companyId: 5, name: '监理组', personLiable: '甲', personLiablePhone: '13800000000', entryDate: '2026-12-01', deviceS: '', type: '', projectId: 1 }
+    expect(await server.call(operations.saveGroup, { ...group, note: '记'.repeat(501) })).toMatchObject({ success: false, msg: '备注不能超过500个字' })
+    const saved = await server.call(operations.saveGroup, { ...group, note: '记'.repeat(500) })
+    expect(one(server, 'SELECT length(note) AS n FROM labour_groups WHERE id = ?', (saved.data as { id: number }).id)).toEqual({ n: 500 })
   })
 
   it.each([

@@ -186,6 +186,7 @@ describe('evaluation stand-in', () => {
     ['a rule of another category', (server) => ({ ruleId: ruleOf(server, '处罚', '安全带').id }), '行为描述与奖惩类型或行为分类不符'],
     ['a photo from elsewhere', () => ({ photos: 'https://evil.test/x.png' }), '事件照片无效，请重新上传'],
     ['a made-up upload name', () => ({ photos: '/upload/0123456789abcdef0123456789abcdef.jpg' }), '事件照片无效，请重新上传'],
+    ['a cause longer than 500', () => ({ note: '因'.repeat(501) }), '发生原因不能超过500个字'],
   ])('refuses an evaluation with %s, saving nothing', async (_, change, msg) => {
     const server = await createTestServer()
     const before = count(server, 'SELECT COUNT(*) AS n FROM labour_evaluations')

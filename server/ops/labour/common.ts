@@ -5,8 +5,23 @@ export const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 /** A text member: texts trimmed, numbers as their digits, anything else ''. */
 export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
-/** Free text of a form row, cut to a sane length. */
-export const field = (value: unknown, max = 200): string => text(value).slice(0, max)
+/** A form's free-text rows by key: the label the form shows the row under, and its longest length. */
+export type TextRows<Key extends string> = Record<Key, readonly [label: string, max: number]>
+
+/**
+ * A form's free-text rows, trimmed. A row past its length refuses the form, named as the form
+ * labels it: cut to fit, the record would be saved other than it was typed, under a success.
+ */
+export function formTexts<Key extends string>(body: Record<string, unknown>, rows: TextRows<Key>): Record<Key, string> | string {
+  const values = {} as Record<Key, string>
+  for (const key of Object.keys(rows) as Key[]) {
+    const [label, max] = rows[key]
+    const value = text(body[key])
+    if (value.length > max) return `${label}不能超过${max}个字`
+    values[key] = value
+  }
+  return values
+}
 
 export function isDateText(value: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(value) && dayjs(value).format('YYYY-MM-DD') === value

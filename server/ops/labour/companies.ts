@@ -4,7 +4,7 @@ import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
 import { selectPage } from '../../paging'
 import type { Body, OpRegistry } from '../../registry'
-import { LIKE_ESCAPE, field, isDateText, likePattern, now, text } from './common'
+import { LIKE_ESCAPE, formTexts, isDateText, likePattern, now, text, type TextRows } from './common'
 
 const NO_PROJECT = '无权访问该项目'
 
@@ -35,25 +35,22 @@ interface CompanyFields {
 }
 
 /** The form's record, checked; `exitDate` and any other key the platform sets are not read. */
+const companyTexts = {
+  name: ['企业名称', 100], uscCode: ['信用代码', 40], email: ['联系邮箱', 100], legalRepresentative: ['法定代表人', 50],
+  legalPersonIdCard: ['法人身份证', 30], legalPhone: ['法人电话', 30], phone: ['企业电话', 30], business: ['经营范围', 500],
+  registeredCapital: ['注册资金', 30], address: ['注册地址', 200], bankName: ['开户行名称', 100], bankCardNumber: ['银行卡号', 40],
+  bankLinkNumber: ['银行联号', 40],
+} as const satisfies TextRows<string>
+
 function companyFields(body: Body): CompanyFields | string {
+  const texts = formTexts(body, companyTexts)
+  if (typeof texts === 'string') return texts
   const fields: CompanyFields = {
-    name: field(body.name, 100),
-    uscCode: field(body.uscCode, 40),
+    ...texts,
     type: text(body.type),
-    email: field(body.email, 100),
-    legalRepresentative: field(body.legalRepresentative, 50),
-    legalPersonIdCard: field(body.legalPersonIdCard, 30),
-    legalPhone: field(body.legalPhone, 30),
-    phone: field(body.phone, 30),
-    business: field(body.business, 500),
     registrationDate: text(body.registrationDate),
-    registeredCapital: field(body.registeredCapital, 30),
-    address: field(body.address, 200),
     entryDate: text(body.entryDate),
-    bankName: field(body.bankName, 100),
-    bankCardNumber: field(body.bankCardNumber, 40),
     bankCode: text(body.bankCode),
-    bankLinkNumber: field(body.bankLinkNumber, 40),
   }
   if (!fields.name) return '请输入企业名称'
   if (!fields.uscCode) return '请输入企业信用代码'

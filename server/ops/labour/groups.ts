@@ -4,7 +4,7 @@ import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
 import { selectPage } from '../../paging'
 import type { Body, OpRegistry } from '../../registry'
-import { LIKE_ESCAPE, field, isDateText, likePattern, now, text } from './common'
+import { LIKE_ESCAPE, formTexts, isDateText, likePattern, now, text, type TextRows } from './common'
 import { companyOf } from './companies'
 
 const NO_PROJECT = '无权访问该项目'
@@ -47,10 +47,15 @@ interface GroupFields {
   deviceS: string
 }
 
+const groupTexts = {
+  name: ['班组名称', 100], personLiable: ['负责人', 50], personLiablePhone: ['负责人手机号', 30],
+  personLiableIdCard: ['负责人身份证号码', 30], note: ['备注', 500],
+} as const satisfies TextRows<string>
+
 function groupFields(db: Database, projectId: number, body: Body): GroupFields | string {
-  const name = field(body.name, 100)
-  const personLiable = field(body.personLiable, 50)
-  const personLiablePhone = field(body.personLiablePhone, 30)
+  const texts = formTexts(body, groupTexts)
+  if (typeof texts === 'string') return texts
+  const { name, personLiable, personLiablePhone } = texts
   const entryDate = text(body.entryDate)
   if (!name) return '请输入班组名称'
   if (!personLiable) return '请输入负责人'
@@ -58,7 +63,7 @@ function groupFields(db: Database, projectId: number, body: Body): GroupFields |
   if (!isDateText(entryDate)) return '请选择班组进场日期'
   const gates = gatesOf(db, projectId, body)
   if (typeof gates !== 'string') return gates.error
-  return { name, personLiable, personLiablePhone, personLiableIdCard: field(body.personLiableIdCard, 30), entryDate, note: field(body.note, 500), deviceS: gates }
+  return { ...texts, entryDate, deviceS: gates }
 }
 
 export const groupOps: OpRegistry = {

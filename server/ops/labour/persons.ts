@@ -4,7 +4,7 @@ import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
 import { selectPage } from '../../paging'
 import type { OpRegistry, OpRequest } from '../../registry'
-import { LIKE_ESCAPE, field, isDateText, likePattern, now, text } from './common'
+import { LIKE_ESCAPE, formTexts, isDateText, likePattern, now, text, type TextRows } from './common'
 import { companyOf } from './companies'
 import { groupOf } from './groups'
 import { isIdNumber, normaliseIdNumber, provinces } from './idNumber'
@@ -57,9 +57,17 @@ function isRegistered(db: Database, projectId: number, idCard: string): boolean 
   return Boolean(db.prepare("SELECT 1 FROM labour_persons WHERE project_id = ? AND id_card = ? AND status <> 'rejected'").get(projectId, idCard))
 }
 
+const personTexts = {
+  name: ['姓名', 50], nation: ['民族', 20], culture: ['文化程度', 20], issuingAuthority: ['发证机关', 100],
+  termOfValidityBegin: ['有效期始', 20], termOfValidityEnd: ['有效期止', 20], address: ['家庭住址', 200],
+  icCard: ['闸机卡号', 40], phone: ['手机号码', 30], bank: ['所属银行', 50], bankNumber: ['银行卡号', 40],
+} as const satisfies TextRows<string>
+
 const savePerson = ({ db, projectId, body, user }: OpRequest) => {
   if (projectId === null) return refuse(NO_PROJECT)
-  const name = field(body.name, 50)
+  const texts = formTexts(body, personTexts)
+  if (typeof texts === 'string') return refuse(texts)
+  const { name } = texts
   const sex = text(body.sex)
   const idCard = normaliseIdNumber(text(body.idCard))
   const entryDate = text(body.entryDate)
@@ -89,10 +97,10 @@ const savePerson = ({ db, projectId, body, user }: OpRequest) => {
   const insert = db.transaction(() => {
     const record = {
       projectId, name, sex, idCard, entryDate, mark,
-      nation: field(body.nation, 20), culture: field(body.culture, 20), nativePlace: provinces[idCard.slice(0, 2)] ?? '',
-      issuingAuthority: field(body.issuingAuthority, 100), termBegin: field(body.termOfValidityBegin, 20), termEnd: field(body.termOfValidityEnd, 20),
-      address: field(body.address, 200), companyId: company.id, groupId: group.id, icCard: field(body.icCard, 40), phone: field(body.phone, 30),
-      bank: field(body.bank, 50), bankNumber: field(body.bankNumber, 40), source: REGISTERED_SOURCE, createBy: user.id, createTime: now(),
+      nation: texts.nation, culture: texts.culture, nativePlace: provinces[idCard.slice(0, 2)] ?? '',
+      issuingAuthority: texts.issuingAuthority, termBegin: texts.termOfValidityBegin, termEnd: texts.termOfValidityEnd,
+      address: texts.address, companyId: company.id, groupId: group.id, icCard: texts.icCard, phone: texts.phone,
+      bank: texts.bank, bankNumber: texts.bankNumber, source: REGISTERED_SOURCE, createBy: user.id, createTime: now(),
       photo: stored('photo'), idCardFront: stored('idCardFront'), idCardBack: stored('idCardBack'), idCardPhoto: stored('idCardPhoto'),
     }
     return Number(

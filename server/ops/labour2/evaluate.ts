@@ -4,7 +4,7 @@ import { BEHAVIOUR_GROUPS, EVALUATION_TYPES } from '../../../src/core/evaluation
 import { pagingOf, whole } from '../../body'
 import { ok, page, refuse } from '../../envelope'
 import type { OpRegistry } from '../../registry'
-import { LIKE_ESCAPE, field, isDateText, likePattern, text } from '../labour/common'
+import { LIKE_ESCAPE, formTexts, isDateText, likePattern, text } from '../labour/common'
 import { NO_PROJECT } from './attendance'
 import { isUploadAddress } from './upload'
 
@@ -89,9 +89,11 @@ export const evaluateOps: OpRegistry = {
     if (rule.type !== type || rule.ruleGroup !== group) return refuse(evaluateMessages.ruleMismatch)
     const photos = text(body.photos)
     if (photos !== '' && !isUploadAddress(db, photos)) return refuse(evaluateMessages.photo)
+    const texts = formTexts(body, { note: ['发生原因', 500] })
+    if (typeof texts === 'string') return refuse(texts)
     const id = db
       .prepare('INSERT INTO labour_evaluations (project_id, person_id, rule_id, date, note, photos, create_by, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(projectId, personId, rule.id, date, field(body.note, 500), photos, user.id, today.format('YYYY-MM-DD HH:mm:ss')).lastInsertRowid
+      .run(projectId, personId, rule.id, date, texts.note, photos, user.id, today.format('YYYY-MM-DD HH:mm:ss')).lastInsertRowid
     return ok({ id: Number(id) }, '保存成功')
   },
 
