@@ -4,6 +4,7 @@ import { publicImage } from '../../core/config'
 import { asText, isRecord, member, parseJson } from '../../core/decode'
 import { envelopeCode, REQUEST_TIMEOUT_MS } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
+import { holdsTap, leaveWhenTapsEnd } from '../../components/submit'
 import { checkForUpdate, openDownload } from './update'
 import { ROUTE } from '../../shell/routes'
 
@@ -67,7 +68,7 @@ export function createLoginScreen(ctx: ScreenContext) {
   }
 
   async function login() {
-    if (state.submitting) return
+    if (holdsTap(state) || state.submitting) return
     if (!state.pactChecked) {
       ctx.ui.toast('请阅读用户协议和隐私协议')
       return
@@ -114,10 +115,11 @@ export function createLoginScreen(ctx: ScreenContext) {
       }
       ctx.ui.toast('登录成功')
       await rememberLogin(username, password)
-      ctx.nav.switchTab(ROUTE.dashboard)
     } finally {
       state.submitting = false
     }
+    // the rest of a double tap would land on the dashboard's tiles; meanwhile taps here do nothing
+    await leaveWhenTapsEnd(ctx.clock, state, () => ctx.nav.switchTab(ROUTE.dashboard))
   }
 
   function togglePact() {
