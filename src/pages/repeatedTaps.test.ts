@@ -166,6 +166,18 @@ describe.each(leaving)('a submit that leaves the screen: $name', ({ save, done, 
   })
 })
 
+it('logs in without waiting once the reply came slower than a double tap', async () => {
+  let answer: () => void = () => {}
+  const slow: ScriptedReply = () => new Promise((resolve) => (answer = () => resolve(ok({ accessToken: 'tok' }))))
+  const ctx = createTestContext({ holdTimers: true, replies: { '/api/v2/accessToken': slow } })
+  const tap = await leaving[3].open(ctx)
+  await tapRepeatedly(ctx, 1, tap)
+  await ctx.advance(DOUBLE_TAP_MS)
+  answer()
+  await ctx.advance(0)
+  expect(ctx.history).toEqual([{ op: 'switchTab', url: ROUTE.dashboard }])
+})
+
 const plate = {
   id: 41, license: '冀A67890', desc: '渣土车', endDate: '2027-06-30 00:00:00', status: '正常', parkingId: '3', projectId: 1,
 }

@@ -4,7 +4,7 @@ import { publicImage } from '../../core/config'
 import { asText, isRecord, member, parseJson } from '../../core/decode'
 import { envelopeCode, REQUEST_TIMEOUT_MS } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
-import { holdsTap, leaveWhenTapsEnd } from '../../components/submit'
+import { createTapHold } from '../../components/tapHold'
 import { checkForUpdate, openDownload } from './update'
 import { ROUTE } from '../../shell/routes'
 
@@ -67,8 +67,14 @@ export function createLoginScreen(ctx: ScreenContext) {
     }
   }
 
+  // a double or triple tap: the taps after the one that logged in must not land on the dashboard's
+  // tiles. The moment runs from the last tap, so a reply slower than a double tap adds no wait
+  const taps = createTapHold(ctx.clock)
+  let leaving = false
+
   async function login() {
-    if (holdsTap(state) || state.submitting) return
+    taps.hold()
+    if (leaving || state.submitting) return
     if (!state.pactChecked) {
       ctx.ui.toast('请阅读用户协议和隐私协议')
       return
@@ -114,12 +120,13 @@ export function createLoginScreen(ctx: ScreenContext) {
         return
       }
       ctx.ui.toast('登录成功')
+      leaving = true
       await rememberLogin(username, password)
     } finally {
       state.submitting = false
     }
-    // the rest of a double tap would land on the dashboard's tiles; meanwhile taps here do nothing
-    await leaveWhenTapsEnd(ctx.clock, state, () => ctx.nav.switchTab(ROUTE.dashboard))
+    await taps.ended()
+    ctx.nav.switchTab(ROUTE.dashboard)
   }
 
   function togglePact() {
