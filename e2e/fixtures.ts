@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
+import { DOUBLE_TAP_MS } from '../src/components/tapHold'
 import { distDir } from '../server/build'
 import { DEMO_PASSWORD } from '../server/seed/accounts'
 import { openStandIn } from '../server/testing'
@@ -84,6 +85,12 @@ export async function login(page: Page, username: string, password = DEMO_PASSWO
   if (!(await agreement.isChecked())) await agreement.check()
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
+
+/**
+ * A person taps a title button again well after a double tap's second tap, and the app holds back a
+ * tap that closely follows the button's change: a journey waits as long before it taps it again.
+ */
+export const pastDoubleTap = (page: Page) => page.waitForTimeout(2 * DOUBLE_TAP_MS)
 
 /** The screen in front; covered screens stay mounted but hidden. */
 export const front = (page: Page) => page.locator('section.screen').filter({ visible: true })

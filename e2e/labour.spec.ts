@@ -4,7 +4,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { rootDir } from '../server/settings'
 import { SAMPLE_DIR, sampleCards } from '../server/ops/labour/samples'
-import { expect, front, openFeature, openSignedIn, screenshot, seriousViolations, settled, sideways, test, title, type StandIn } from './fixtures'
+import { expect, front, openFeature, openSignedIn, pastDoubleTap, screenshot, seriousViolations, settled, sideways, test, title, type StandIn } from './fixtures'
 
 const sample = (name: string) => join(rootDir, SAMPLE_DIR, name)
 
@@ -214,6 +214,7 @@ test('adds a company, edits it, and drops an edit with 取消编辑', async ({ p
 
   await detail.getByRole('button', { name: '编辑' }).click()
   await detail.getByLabel('注册地址').fill('浙江省杭州市滨江区长河路88号')
+  await pastDoubleTap(page)
   await detail.getByRole('button', { name: '保存' }).first().click()
   await expect(page.getByText('更新参建单位信息成功')).toBeVisible()
   await expect(basic.getByText('浙江省杭州市滨江区长河路88号')).toBeVisible()
@@ -273,6 +274,7 @@ test('adds a group with two gates; its detail shows them and an entry code that 
 
   await detail.getByRole('button', { name: '编辑' }).click()
   await detail.getByRole('button', { name: '生活区闸机' }).click()
+  await pastDoubleTap(page)
   await detail.getByRole('button', { name: '保存' }).first().click()
   await expect(page.getByText('更新班组信息成功')).toBeVisible()
   await expect(gates.getByText('生活区闸机')).toHaveCount(0)

@@ -130,6 +130,8 @@ export type TestContext = ScreenContext & {
   delays: number[]
   /** Fires the held timers. */
   runTimers(): void
+  /** Lets the work pending settle, moves the held timers' time on by `ms` (the clock's date stays) and fires those due. */
+  advance(ms: number): Promise<void>
   /** Lets every pending reply and timer settle. */
   settle(): Promise<void>
 }
@@ -180,13 +182,17 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     history.push(query === undefined || Object.keys(query).length === 0 ? { op, url } : { op, url, query })
   }
   const delays: number[] = []
-  const heldTimers: (() => void)[] = []
+  const heldTimers: { due: number; fire: () => void }[] = []
+  let elapsed = 0
   const clock: Clock = {
     now: () => options.now ?? new Date(2026, 11, 23, 9, 0),
     delay: (ms) => {
       delays.push(ms)
-      return options.holdTimers ? new Promise<void>((resolve) => heldTimers.push(resolve)) : Promise.resolve()
+      return options.holdTimers ? new Promise<void>((fire) => heldTimers.push({ due: elapsed + ms, fire })) : Promise.resolve()
     },
+  }
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
   }
   const files = createSimulatedFiles(options.files)
   const camera = createCameraSimulator({ ...options.camera, manual: true, files, now: () => clock.now().getTime() })
@@ -242,10 +248,17 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     camera,
     files,
     delays,
-    runTimers: () => heldTimers.splice(0).forEach((fire) => fire()),
-    settle: async () => {
-      for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+    runTimers: () => heldTimers.splice(0).forEach((timer) => timer.fire()),
+    async advance(ms) {
+      // what answers at once has answered before the time moves on
+      await settle()
+      elapsed += ms
+      const due = heldTimers.filter((timer) => timer.due <= elapsed).sort((a, b) => a.due - b.due)
+      for (const timer of due) heldTimers.splice(heldTimers.indexOf(timer), 1)
+      due.forEach((timer) => timer.fire())
+      await settle()
     },
+    settle,
   }
 }
 

@@ -4,6 +4,7 @@ import { publicImage } from '../../core/config'
 import { asText, isRecord, member, parseJson } from '../../core/decode'
 import { envelopeCode, REQUEST_TIMEOUT_MS } from '../../core/request'
 import type { ScreenContext } from '../../shell/context'
+import { createTapHold } from '../../components/tapHold'
 import { checkForUpdate, openDownload } from './update'
 import { ROUTE } from '../../shell/routes'
 
@@ -66,8 +67,14 @@ export function createLoginScreen(ctx: ScreenContext) {
     }
   }
 
+  // a double or triple tap: the taps after the one that logged in must not land on the dashboard's
+  // tiles. The moment runs from the last tap, so a reply slower than a double tap adds no wait
+  const taps = createTapHold(ctx.clock)
+  let leaving = false
+
   async function login() {
-    if (state.submitting) return
+    taps.hold()
+    if (leaving || state.submitting) return
     if (!state.pactChecked) {
       ctx.ui.toast('请阅读用户协议和隐私协议')
       return
@@ -113,11 +120,13 @@ export function createLoginScreen(ctx: ScreenContext) {
         return
       }
       ctx.ui.toast('登录成功')
+      leaving = true
       await rememberLogin(username, password)
-      ctx.nav.switchTab(ROUTE.dashboard)
     } finally {
       state.submitting = false
     }
+    await taps.ended()
+    ctx.nav.switchTab(ROUTE.dashboard)
   }
 
   function togglePact() {

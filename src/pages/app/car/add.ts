@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { submitOnce } from '../../../components/submit'
+import { holdWhileToastShows, submitOnce } from '../../../components/submit'
 import type { ScreenContext } from '../../../shell/context'
 import { decodeLots, type ParkingLot } from './license'
 import { createLicenseForm } from './licenseForm'
@@ -27,6 +27,7 @@ export function createPlateAddScreen(ctx: ScreenContext) {
     }
     ctx.ui.toast('新增车牌成功')
     licenseForm.reset(START_PROVINCE)
+    await holdWhileToastShows(ctx.clock, state, 'saving')
   }
 
   return {

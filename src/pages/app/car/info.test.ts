@@ -19,7 +19,11 @@ async function openDetail(replies: Record<string, ScriptedReply> = {}, data: unk
   return { ctx, screen, form: screen.licenseForm }
 }
 
-const edit = (screen: Awaited<ReturnType<typeof openDetail>>['screen']) => screen.onNavigationBarButtonTap({ index: 0, text: '编辑' })
+/** "编辑", and the moment in which a second tap would be the same gesture passes. */
+async function edit(screen: Awaited<ReturnType<typeof openDetail>>['screen']) {
+  screen.onNavigationBarButtonTap({ index: 0, text: '编辑' })
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
 const save = (screen: Awaited<ReturnType<typeof openDetail>>['screen']) => screen.onNavigationBarButtonTap({ index: 0, text: '保存' })
 
 describe('plate detail', () => {
@@ -43,7 +47,7 @@ describe('plate detail', () => {
     ['a lot added after the others', (f: Form) => f.toggleLot(1), { parkingId: '3,12,1', parkingIdArr: ['3', '12', '1'] }],
   ])('sends every member received with the edits: %s', async (_, change, edits) => {
     const { ctx, screen, form } = await openDetail()
-    edit(screen)
+    await edit(screen)
     change(form)
     await save(screen)
     expect(ctx.sent(operations.updateParkingLicense)).toEqual([{ ...record, ...edits }])
@@ -57,7 +61,7 @@ describe('plate detail', () => {
     const { screen, form } = await openDetail({}, JSON.stringify({ ...record, license: '浙A12345 ', parkingId: 12 }))
     // a longer plate typed earlier must not linger in box 8
     form.plate.setPlate('京B9999988')
-    edit(screen)
+    await edit(screen)
     expect(form.plate.plateText()).toBe('浙A12345 ')
     expect(form.state.parkingIdArr).toEqual(['12'])
     expect(form.isChosen(12)).toBe(true)
@@ -65,14 +69,14 @@ describe('plate detail', () => {
 
   it.each([null, ''])('starts the edit form with no lot when parkingId is %j', async (parkingId) => {
     const { screen, form } = await openDetail({}, JSON.stringify({ ...record, parkingId }))
-    edit(screen)
+    await edit(screen)
     expect(form.state.parkingIdArr).toEqual([])
     expect(screen.shownLots()).toEqual([])
   })
 
   it('sends the edited plate as the keyboard reports it', async () => {
     const { ctx, screen, form } = await openDetail()
-    edit(screen)
+    await edit(screen)
     form.plate.plateInput(7)
     form.plate.onPlateDelTap()
     await save(screen)
@@ -82,7 +86,7 @@ describe('plate detail', () => {
 
   it('"取消编辑" shows the record from before the edit', async () => {
     const { ctx, screen, form } = await openDetail()
-    edit(screen)
+    await edit(screen)
     form.setDesc('改了又取消')
     screen.cancelEdit()
     expect(screen.shown('desc')).toBe('新能源通勤车')
@@ -93,7 +97,7 @@ describe('plate detail', () => {
 
   it('stays in edit mode with the form as it was when the update is refused', async () => {
     const { ctx, screen, form } = await openDetail({ [operations.updateParkingLicense]: refused('该车牌已存在') })
-    edit(screen)
+    await edit(screen)
     form.setDesc('重复车牌')
     await save(screen)
     expect(ctx.toasts).toEqual(['该车牌已存在'])
@@ -106,7 +110,7 @@ describe('plate detail', () => {
     const waiting: ((reply: ScriptedReply) => void)[] = []
     const pending = () => new Promise<ScriptedReply>((resolve) => waiting.push(resolve))
     const { ctx, screen } = await openDetail({ [operations.updateParkingLicense]: pending, [operations.removeParkingLicense]: pending })
-    edit(screen)
+    await edit(screen)
     const saving = save(screen)
     await save(screen)
     await ctx.settle()

@@ -21,7 +21,7 @@ export function createPlateInfoScreen(ctx: ScreenContext) {
   })
   const licenseForm = createLicenseForm()
 
-  const modes = createDetailModes(ctx.nav, state, {
+  const modes = createDetailModes(ctx, state, {
     fill() {
       if (!state.record) return false
       licenseForm.fill(state.record)

@@ -90,31 +90,33 @@ describe.each(sides)('the $key side', (side) => {
 
   it('form: its class tree, its issue kind, its save operations and toasts', async () => {
     const ctx = createTestContext({ replies: { [side.saveIssue[0]]: ok(true), [side.saveTroubleshooting]: ok(1) } })
-    const screen = createAddScreen(ctx, domain)
-    await screen.onShow()
-    expect(ctx.requests.find((r) => r.path === operations.getQualityClassList)?.body).toMatchObject({ type: side.classType })
-    expect(screen.state.kinds).toEqual([side.issueType, '排查记录'])
-    // the option lists got no reply here
-    ctx.toasts.length = 0
+    // each saved report leaves its form: the record is a second opening
+    for (const kind of [side.issueType, '排查记录']) {
+      const screen = createAddScreen(ctx, domain)
+      await screen.onShow()
+      expect(ctx.requests.find((r) => r.path === operations.getQualityClassList)?.body).toMatchObject({ type: side.classType })
+      expect(screen.state.kinds).toEqual([side.issueType, '排查记录'])
+      // the option lists got no reply here
+      ctx.toasts.length = 0
 
-    Object.assign(screen.state.form, {
-      positionName: '1号楼',
-      classificationName: '脚手架',
-      description: '缺少扫地杆',
-      timeLimit: 3,
-      discoveryTime: '2026-12-01',
-      checkUserName: '甲',
-      correctionName: '乙',
-      reviewName: '丙',
-    })
-    screen.strip.state.photoArr = [photo]
-    await screen.submit()
-    screen.chooseKind('排查记录')
-    await screen.submit()
+      Object.assign(screen.state.form, {
+        positionName: '1号楼',
+        classificationName: '脚手架',
+        description: '缺少扫地杆',
+        timeLimit: 3,
+        discoveryTime: '2026-12-01',
+        checkUserName: '甲',
+        correctionName: '乙',
+        reviewName: '丙',
+      })
+      screen.strip.state.photoArr = [photo]
+      screen.chooseKind(kind)
+      await screen.submit()
+      expect(ctx.toasts).toEqual([kind === side.issueType ? side.saveIssue[1] : '添加排查记录成功'])
+    }
 
     expect(ctx.sent(side.saveIssue[0])).toHaveLength(1)
     expect(ctx.sent(side.saveTroubleshooting)).toHaveLength(1)
-    expect(ctx.toasts).toEqual([side.saveIssue[1], '添加排查记录成功'])
   })
 
   it('photos: signed by its own operation', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createListQuery } from '../../../components/listQuery'
 import { createPager } from '../../../components/pager'
+import { createTapHold } from '../../../components/tapHold'
 import { isTrueResult } from '../../../core/request'
 import type { ScreenContext } from '../../../shell/context'
 import { ROUTE } from '../../../shell/routes'
@@ -11,7 +12,7 @@ const OPERATIONS = { on: 'openSprinkler', off: 'closeSprinkler', auto: 'autoSpri
 
 /** The project's sprinkler controllers, each with the buttons that move it to another mode. */
 export function createSprinklerListScreen(ctx: ScreenContext) {
-  // a command is out: its indicator blocks taps, and a second command waits for the first
+  // a command is out, its list is reloading, or its taps have not ended: taps go nowhere
   const state = reactive({ commanding: false })
 
   const queryList = createListQuery(ctx.ui, {
@@ -20,17 +21,28 @@ export function createSprinklerListScreen(ctx: ScreenContext) {
   })
   const pager = createPager(queryList, PAGE_SIZE)
 
-  /** actionOn, actionOff and actionAuto: no confirmation; the list reloads only after a true result. */
+  // the reloaded card puts another mode's button under the finger: the rest of a double tap must not press it
+  const taps = createTapHold(ctx.clock)
+
+  /**
+   * actionOn, actionOff and actionAuto: no confirmation; the list reloads only after a true result.
+   * Further commands wait until the reload has answered and the taps of this one have ended.
+   */
   async function command(card: SprinklerCard, mode: Mode) {
-    if (state.commanding) return
+    if (state.commanding) return taps.hold()
     state.commanding = true
-    ctx.ui.loading()
-    const result = await ctx.api[OPERATIONS[mode]]({ id: card.id })
-    ctx.ui.hideLoading()
-    state.commanding = false
-    if (!isTrueResult(result)) return
-    ctx.ui.toast('控制成功')
-    await pager.reload()
+    try {
+      ctx.ui.loading()
+      const result = await ctx.api[OPERATIONS[mode]]({ id: card.id })
+      ctx.ui.hideLoading()
+      if (!isTrueResult(result)) return
+      ctx.ui.toast('控制成功')
+      await pager.reload()
+    } finally {
+      taps.hold()
+      await taps.ended()
+      state.commanding = false
+    }
   }
 
   return {
@@ -42,6 +54,8 @@ export function createSprinklerListScreen(ctx: ScreenContext) {
     actionOff: (card: SprinklerCard) => command(card, 'off'),
     actionAuto: (card: SprinklerCard) => command(card, 'auto'),
     command,
+    /** A tap on the screen while a command holds it. */
+    heldTap: () => taps.hold(),
     openLog(card: SprinklerCard) {
       ctx.nav.open(ROUTE.penLinLogList, { id: card.id })
     },

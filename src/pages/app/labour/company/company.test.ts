@@ -153,6 +153,7 @@ describe('company detail', () => {
     const { ctx, screen } = await open()
     screen.onNavigationBarButtonTap({ index: 0, text: '编辑' })
     screen.setField('name', '杭州鼎盛建筑劳务有限公司')
+    await ctx.settle()
     await screen.onNavigationBarButtonTap({ index: 0, text: '保存' })
     expect(ctx.sent(UPDATE)).toEqual([{ ...company, name: '杭州鼎盛建筑劳务有限公司' }])
     expect(ctx.toasts).toEqual([UPDATED])

@@ -18,7 +18,7 @@ export function createCompanyInfoScreen(ctx: ScreenContext) {
   const state = reactive({ mode: 'show' as 'show' | 'edit', record: {} as Json, form, saving: false })
   const sections = computed(() => companySections(state.record))
 
-  const modes = createDetailModes(ctx.nav, state, {
+  const modes = createDetailModes(ctx, state, {
     fill() {
       refill(form, editCopy(state.record))
       validation.clear()

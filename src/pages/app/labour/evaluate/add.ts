@@ -4,6 +4,7 @@ import { BEHAVIOUR_GROUPS, EVALUATION_TYPES } from '../../../../core/evaluation'
 import { isTrueResult } from '../../../../core/request'
 import { createRequestRound } from '../../../../core/requestRound'
 import { dateText, yearsFrom } from '../../../../components/form/date'
+import { submitAndGoBack } from '../../../../components/submit'
 import type { ImagePickOptions, ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
 import { ROUTE } from '../../../../shell/routes'
@@ -66,24 +67,20 @@ export function createEvaluationAddScreen(ctx: ScreenContext) {
     state.rules = []
   }
 
-  async function save() {
-    if (state.saving) return
-    // the photo on its way would be lost
-    if (state.uploading) return ctx.ui.toast(WAIT_FOR_PHOTO)
-    form.projectId = ctx.store.get('projectId')
-    state.saving = true
-    ctx.ui.loading('提交中')
-    let result: unknown
-    try {
-      result = await ctx.api.savePersonEvaluate({ ...form, personList: [...form.personList] })
-    } finally {
-      ctx.ui.hideLoading()
-      state.saving = false
-    }
-    if (!isTrueResult(result)) return
-    ctx.ui.toast(SAVED)
-    reset()
-    ctx.nav.replace(ROUTE.labourEvaluate)
+  function save() {
+    return submitAndGoBack(ctx, state, 'saving', {
+      // the photo on its way would be lost; the server judges everything else
+      check: { checkAll: () => (state.uploading ? WAIT_FOR_PHOTO : null) },
+      send() {
+        form.projectId = ctx.store.get('projectId')
+        return ctx.api.savePersonEvaluate({ ...form, personList: [...form.personList] })
+      },
+      done: () => SAVED,
+      leave() {
+        reset()
+        ctx.nav.replace(ROUTE.labourEvaluate)
+      },
+    })
   }
 
   return {

@@ -130,6 +130,7 @@ describe('group detail', () => {
     screen.onNavigationBarButtonTap({ index: 0, text: '编辑' })
     expect(screen.form.deviceSArr).toEqual([])
     screen.toggleGate(screen.state.gates[1])
+    await ctx.settle()
     await screen.onNavigationBarButtonTap({ index: 0, text: '保存' })
     expect(ctx.sent(UPDATE)).toEqual([{ ...group, deviceS: '2', deviceSArr: ['2'], projectId: 1 }])
     expect(ctx.toasts).toEqual([UPDATED])

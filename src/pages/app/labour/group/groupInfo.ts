@@ -32,7 +32,7 @@ export function createGroupInfoScreen(ctx: ScreenContext) {
     ).map(([label, key]) => ({ label, value: asText(state.record[key]) })),
   )
 
-  const modes = createDetailModes(ctx.nav, state, {
+  const modes = createDetailModes(ctx, state, {
     fill() {
       refill(form, editCopy(state.record))
       validation.clear()

@@ -3,6 +3,7 @@ import { asRecords, asText, payloadOf, sameId } from '../../../../core/decode'
 import { isTrueResult } from '../../../../core/request'
 import { dateText, yearsFrom } from '../../../../components/form/date'
 import { createFormCheck, type FieldRule } from '../../../../components/form/rules'
+import { holdWhileToastShows } from '../../../../components/submit'
 import type { ImagePickOptions, ScreenContext } from '../../../../shell/context'
 import { OCR_REFUSED, recogniseCard, recognisedImage, recognisedText, type CardSide } from './ocr'
 
@@ -198,11 +199,13 @@ export function createRegistrationScreen(ctx: ScreenContext) {
     } finally {
       state.saving = false
     }
-    if (isTrueResult(result)) {
+    const saved = isTrueResult(result)
+    if (saved) {
       ctx.ui.toast(SAVED)
       reset()
     }
     ctx.ui.hideLoading()
+    if (saved) await holdWhileToastShows(ctx.clock, state, 'saving')
   }
 
   return {
