@@ -8,8 +8,7 @@ import type { Camera } from './camera/types'
 import { createWebCamera } from './camera/web'
 import type { Device } from './device/types'
 import { webDevice } from './device/web'
-import type { Files } from './files/types'
-import { webFiles } from './files/web'
+import { WEB_DOCUMENTS_DIR, type Files } from './files/types'
 import type { EarlyRequests } from './http/early'
 import type { Http } from './http/types'
 import { webHttp } from './http/web'
@@ -56,7 +55,22 @@ const lazyPictureViewer = (ui: Ui): PictureViewer => ({
   show: (listPic, position, onMessage) => void import('./pictureViewer/web').then((module) => module.createWebPictureViewer(ui).show(listPic, position, onMessage)),
 })
 
+/** No screen of the start reads or writes a file: the browser's file code comes at first use. */
+function lazyWebFiles(): Files {
+  const files = () => import('./files/web').then((module) => module.webFiles)
+  // a load that fails is a file that could not be written or read
+  const using = <T>(use: (webFiles: Files) => Promise<T>, failed: T) => files().then(use, () => failed)
+  return {
+    documentsDir: () => WEB_DOCUMENTS_DIR,
+    writeBase64: (path, base64) => using((webFiles) => webFiles.writeBase64(path, base64), false),
+    writeBlob: (path, data) => using((webFiles) => webFiles.writeBlob(path, data), false),
+    read: (path) => using((webFiles) => webFiles.read(path), null),
+    keep: (path) => using((webFiles) => webFiles.keep(path), null),
+  }
+}
+
 function createWebPlatform(early?: EarlyRequests): Platform {
+  const files = lazyWebFiles()
   const vantUi = createVantUi()
   const media = lazyMedia(() => import('./media/web').then((module) => module.webMedia))
   // the photo pickers' code comes with the dialogs', once the first screen is painted and idle
@@ -69,8 +83,8 @@ function createWebPlatform(early?: EarlyRequests): Platform {
     device: webDevice,
     media,
     album: webAlbum,
-    files: webFiles,
-    camera: createWebCamera(webFiles),
+    files,
+    camera: createWebCamera(files),
     pictureViewer: lazyPictureViewer(ui),
     back: createWebBack(),
   }

@@ -13,6 +13,9 @@ export interface Files {
   keep(path: string): Promise<string | null>
 }
 
+/** Where the web build keeps documents, in the origin's own file system. */
+export const WEB_DOCUMENTS_DIR = '/documents'
+
 /** The file's name: the part after the last slash. */
 export function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)

@@ -1,6 +1,5 @@
-import { base64Bytes, fileName, type Files } from './types'
+import { base64Bytes, fileName, WEB_DOCUMENTS_DIR, type Files } from './types'
 
-const DOCUMENTS = 'documents'
 const KEPT = 'kept'
 
 /** Paths are "/documents/<name>" or "/kept/<name>": one folder level in the origin's private file system. */
@@ -40,7 +39,7 @@ async function read(path: string): Promise<Blob | null> {
 
 /** The origin-private file system: files stay in this browser profile, out of the user's folders. */
 export const webFiles = {
-  documentsDir: () => `/${DOCUMENTS}`,
+  documentsDir: () => WEB_DOCUMENTS_DIR,
   async writeBase64(path, base64) {
     const bytes = base64Bytes(base64)
     return bytes !== null && write(path, bytes)
