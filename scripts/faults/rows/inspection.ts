@@ -64,9 +64,23 @@ function inspectionRowsOf(domain: InspectionDomain): AnyDriver[] {
         show(),
         { name: 'add a photo', run: (s) => s.strip.selectPhoto() },
         { name: 'submit a report', fill: fillIssue, run: (s) => s.onNavigationBarButtonTap({ index: 0, text: '提交' }), typed: typedIssue, submits: domain.saveIssueOperation },
+      ],
+    }),
+    // a form that saved leaves, and takes no tap again: the troubleshooting record is a form of its own
+    screen({
+      route: domain.addRoute,
+      name: `${domain.addRoute} troubleshooting`,
+      picks: [[sitePhoto('site.jpg')]],
+      create: (ctx) => createAddScreen(ctx, domain),
+      steps: [
+        show(),
+        { name: 'add a photo', run: (s) => s.strip.selectPhoto() },
         {
           name: 'submit a troubleshooting record',
-          fill: (s) => s.chooseKind('排查记录'),
+          fill: async (s) => {
+            await fillIssue(s)
+            s.chooseKind('排查记录')
+          },
           run: (s) => s.submit(),
           typed: typedIssue,
           submits: domain.saveTroubleshootingOperation,
