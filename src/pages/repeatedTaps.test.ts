@@ -13,6 +13,7 @@ import { createAddScreen } from './app/inspection/add'
 import { inspectionDomains } from './app/inspection/domain'
 import { createCompanyInfoScreen } from './app/labour/company/companyInfo'
 import { createEvaluationAddScreen } from './app/labour/evaluate/add'
+import { createEvaluationInfoScreen, REMOVED } from './app/labour/evaluate/info'
 import { createGroupInfoScreen } from './app/labour/group/groupInfo'
 import { createRegistrationScreen, SAVED as REGISTERED } from './app/labour/luru/luru'
 import { createSprinklerListScreen } from './app/penLin/penLin'
@@ -125,6 +126,19 @@ const leaving = [
     },
   },
   {
+    name: '评价详情, the sheet’s 删除',
+    save: operations.removePersonEvaluate,
+    done: REMOVED,
+    way: { op: 'back', url: '' },
+    async open(ctx: TestContext) {
+      const screen = createEvaluationInfoScreen(ctx)
+      screen.onLoad({ data: JSON.stringify({ id: 14, ruleType: '处罚', name: '王志强', ruleDesc: '未佩戴安全帽进入施工现场', photos: '' }) })
+      screen.askRemove()
+      // a tap meant for the sheet lands on the detail's 删除 once the sheet has gone: it asks again no more
+      return () => (screen.state.confirming ? screen.remove() : screen.askRemove())
+    },
+  },
+  {
     name: '登录',
     save: '/api/v2/accessToken',
     done: '登录成功',
@@ -170,7 +184,7 @@ it('logs in without waiting once the reply came slower than a double tap', async
   let answer: () => void = () => {}
   const slow: ScriptedReply = () => new Promise((resolve) => (answer = () => resolve(ok({ accessToken: 'tok' }))))
   const ctx = createTestContext({ holdTimers: true, replies: { '/api/v2/accessToken': slow } })
-  const tap = await leaving[3].open(ctx)
+  const tap = await leaving.find((screen) => screen.name === '登录')!.open(ctx)
   await tapRepeatedly(ctx, 1, tap)
   await ctx.advance(DOUBLE_TAP_MS)
   answer()

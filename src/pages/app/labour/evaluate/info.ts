@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { holdsTap, leaveWhenTapsEnd } from '../../../../components/submit'
 import { isTrueResult } from '../../../../core/request'
 import type { ScreenContext } from '../../../../shell/context'
 import type { RouteQuery } from '../../../../shell/query'
@@ -30,13 +31,13 @@ export function createEvaluationInfoScreen(ctx: ScreenContext) {
       if (state.row?.photos) picture.show(state.row.photos)
     },
     askRemove() {
-      if (state.row) state.confirming = true
+      if (state.row && !holdsTap(state)) state.confirming = true
     },
     cancelRemove() {
       state.confirming = false
     },
     async remove() {
-      if (!state.row || state.removing) return
+      if (!state.row || holdsTap(state) || state.removing) return
       state.removing = true
       ctx.ui.loading('删除中')
       let result: unknown
@@ -50,7 +51,8 @@ export function createEvaluationInfoScreen(ctx: ScreenContext) {
       if (!isTrueResult(result)) return
       state.confirming = false
       ctx.ui.toast(REMOVED)
-      ctx.nav.back()
+      // the rest of a double tap on the sheet would land on the list's next row
+      await leaveWhenTapsEnd(ctx.clock, state, () => ctx.nav.back())
     },
   }
 }
