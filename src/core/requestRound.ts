@@ -16,5 +16,3 @@ export function createRequestRound() {
     },
   }
 }
-
-export type RequestRound = ReturnType<typeof createRequestRound>

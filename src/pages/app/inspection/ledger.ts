@@ -6,9 +6,9 @@ import { createPager, type PageResult } from '../../../components/pager'
 import type { ScreenContext } from '../../../shell/context'
 import type { TitleButtonTap } from '../../../shell/stack'
 import { issueCard, type IssueCard } from './card'
+import type { InspectionDomain } from './domain'
 
 export type { IssueCard }
-import type { InspectionDomain } from './domain'
 
 export const PAGE_SIZE = 10
 
